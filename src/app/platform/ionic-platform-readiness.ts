@@ -1,0 +1,13 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { PlatformReadiness } from './platform-readiness';
+
+@Injectable()
+export class IonicPlatformReadiness extends PlatformReadiness {
+  private readonly platform = inject(Platform);
+
+  override async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+}

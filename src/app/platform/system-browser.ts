@@ -1,0 +1,4 @@
+/** Opens addresses outside the app. */
+export abstract class SystemBrowser {
+  abstract open(url: string): Promise<void>;
+}

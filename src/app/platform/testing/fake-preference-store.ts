@@ -1,0 +1,54 @@
+import { PreferenceStore } from '../preference-store';
+
+/** An in-memory store whose writes can be held back and completed in any order. */
+export class FakePreferenceStore extends PreferenceStore {
+  readonly values = new Map<string, string>();
+  /** Every write in the order it was started. */
+  readonly writes: { key: string; value: string }[] = [];
+  failReads = false;
+  failWrites = false;
+  private holding = false;
+  private readonly held: { apply: () => void }[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    super();
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  override async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('preference store read failed');
+    return this.values.get(key) ?? null;
+  }
+
+  override set(key: string, value: string): Promise<void> {
+    this.writes.push({ key, value });
+    if (this.failWrites) return Promise.reject(new Error('preference store write failed'));
+    if (!this.holding) {
+      this.values.set(key, value);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      this.held.push({
+        apply: () => {
+          this.values.set(key, value);
+          resolve();
+        },
+      }),
+    );
+  }
+
+  /** From now on writes wait until `completeWrite`. */
+  holdWrites(): void {
+    this.holding = true;
+  }
+
+  /** Completes the held write at `index` (in start order among those still held). */
+  completeWrite(index: number): void {
+    const [write] = this.held.splice(index, 1);
+    write?.apply();
+  }
+
+  get pendingWrites(): number {
+    return this.held.length;
+  }
+}
