@@ -1,0 +1,36 @@
+// Runs the benchmarks and prints their figures: `npm run bench [-- --runs=N]`.
+//
+// Each bench is compiled by esbuild into one ES module, packages staying external. Ionic's
+// published files do not load in Node as they are, so the benches get a stand-in for it
+// (bench/stubs); they provide the service's loading indicator themselves.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'node_modules', '.cache', 'vellicot-bench');
+const benches = ['content-load'];
+
+let failed = false;
+for (const bench of benches) {
+  const outfile = join(outDir, `${bench}.mjs`);
+  await build({
+    entryPoints: [join(root, 'bench', `${bench}.bench.ts`)],
+    outfile,
+    bundle: true,
+    packages: 'external',
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    tsconfig: join(root, 'tsconfig.app.json'),
+    alias: { '@ionic/angular': join(root, 'bench', 'stubs', 'ionic-angular.ts') },
+    logLevel: 'warning',
+  });
+  const result = spawnSync(process.execPath, ['--expose-gc', outfile, ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,97 @@
+import { Recipe } from './recipe';
+
+/** What a catalogue document gives the service: records, names and every category's order. */
+export interface CatalogueContent {
+  /** The document's `recipes`; the recipe with id n at position n − 1. */
+  readonly recipes: Recipe[];
+  /** The category names; category n at position n − 1. */
+  readonly cats: string[];
+  /** "cat0" with every id 1 to N, and "cat" + n with category n's ids, each shuffled. */
+  readonly recipesIds: Map<string, number[]>;
+}
+
+/** The answer is not a catalogue document; the message says which part is wrong. */
+export class UnreadableCatalogueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableCatalogueError';
+  }
+}
+
+/**
+ * Reads and checks a parsed catalogue document as a whole before anything is shuffled, so that a
+ * document that is wrong anywhere draws no fractions and yields nothing. The category lists are
+ * shuffled in place: the body belongs to the reader once it is handed over.
+ *
+ * Only the types are checked. Whether the ids are dense and the categories non-empty is for the
+ * content checker; the queries drop ids that have no record.
+ */
+export function readCatalogueDocument(
+  body: unknown,
+  shuffle: (list: number[]) => number[],
+): CatalogueContent {
+  if (!isPlainObject(body)) throw new UnreadableCatalogueError('the body is not a JSON object');
+
+  const recipes = body['recipes'];
+  if (!Array.isArray(recipes)) throw new UnreadableCatalogueError('recipes is not an array');
+  for (let i = 0; i < recipes.length; i++) {
+    const problem = recipeProblem(recipes[i]);
+    if (problem) throw new UnreadableCatalogueError(`recipes[${i}]: ${problem}`);
+  }
+
+  const cats = body['cats'];
+  if (!isTextList(cats)) throw new UnreadableCatalogueError('cats is not an array of texts');
+
+  const lists: number[][] = [];
+  for (let n = 1; n <= cats.length; n++) {
+    const list = body['cat' + n];
+    if (list === undefined) throw new UnreadableCatalogueError(`cat${n} is missing`);
+    if (!isWholeNumberList(list)) {
+      throw new UnreadableCatalogueError(`cat${n} is not an array of whole numbers`);
+    }
+    lists.push(list);
+  }
+
+  // Fractions are drawn in this order: all of cat0, then category 1, 2, ...
+  const recipesIds = new Map<string, number[]>();
+  const all = new Array<number>(recipes.length);
+  for (let i = 0; i < all.length; i++) all[i] = i + 1;
+  recipesIds.set('cat0', shuffle(all));
+  for (let n = 1; n <= lists.length; n++) recipesIds.set('cat' + n, shuffle(lists[n - 1]));
+
+  return { recipes: recipes as Recipe[], cats, recipesIds };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTextList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (const item of value) if (typeof item !== 'string') return false;
+  return true;
+}
+
+function isWholeNumberList(value: unknown): value is number[] {
+  if (!Array.isArray(value)) return false;
+  for (const n of value as unknown[])
+    if (!Number.isSafeInteger(n) || (n as number) < 0) return false;
+  return true;
+}
+
+function isTextOrNumber(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/** What is wrong with one element of `recipes`, or undefined when it is a recipe record. */
+function recipeProblem(value: unknown): string | undefined {
+  if (!isPlainObject(value)) return 'not an object';
+  const id = value['id'];
+  if (!Number.isSafeInteger(id) || (id as number) < 1) return 'id is not a whole number from 1';
+  if (typeof value['recipe'] !== 'string') return 'recipe is not a text';
+  if (!isTextOrNumber(value['time'])) return 'time is neither a text nor a number';
+  if (!isTextOrNumber(value['servings'])) return 'servings is neither a text nor a number';
+  if (!isTextList(value['ingredients'])) return 'ingredients is not an array of texts';
+  if (!isTextList(value['steps'])) return 'steps is not an array of texts';
+  return undefined;
+}

@@ -1,0 +1,488 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { environment } from '../../environments/environment.development';
+import { FakePlatform } from '../platform/testing/fake-platform';
+import { APP_SETTINGS } from '../settings';
+import { ContentService } from './content.service';
+import { LoadingIndicator } from './loading-indicator';
+import { FakeLoadingIndicator } from './testing/fake-loading-indicator';
+import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
+
+const BASE = 'https://content.test';
+const LOAD_FAILED = 'error descargando la info';
+
+function setup(stored: Record<string, string> = {}) {
+  const platform = new FakePlatform();
+  for (const [key, value] of Object.entries(stored)) platform.preferences.values.set(key, value);
+  const indicator = new FakeLoadingIndicator();
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LoadingIndicator, useValue: indicator },
+      {
+        provide: APP_SETTINGS,
+        useValue: { ...environment, contentBaseUrl: BASE, contentRequestTimeoutMs: 20_000 },
+      },
+    ],
+  });
+  const service = TestBed.inject(ContentService);
+  const http = TestBed.inject(HttpTestingController);
+
+  /** Loads `code`, answering its request with `body`. */
+  async function load(code: string, body: unknown = fixtureCatalogue(code)): Promise<boolean> {
+    const done = service.getInfo(code);
+    http.expectOne(`${BASE}/${code}/${code}.json`).flush(body as object);
+    return done;
+  }
+
+  return { service, http, platform, indicator, load };
+}
+
+describe('ContentService', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  describe('before any catalogue', () => {
+    it('answers every query with empty results', () => {
+      const { service } = setup();
+      expect(service.hasCatalogue()).toBe(false);
+      expect([
+        service.getCatPictsPath(),
+        service.getPictsPath(),
+        service.getThumbnailsPath(),
+      ]).toEqual(['', '', '']);
+      expect(service.getCats()).toEqual([]);
+      expect(service.getCatsLength()).toEqual([]);
+      expect(service.getFavs()).toEqual([]);
+      expect(service.getFavsLength()).toBe(0);
+      expect(service.getRecipesIdsByCategory(0)).toEqual([]);
+      expect(service.getAllRecipes()).toEqual([]);
+      expect(service.getAllRecipesLength()).toBe(0);
+      expect(service.getRecipe(1)).toBeUndefined();
+      expect(service.isFavRecipe(1)).toBe(false);
+    });
+  });
+
+  describe('loading a language', () => {
+    it('requests the document of the language with a plain GET and builds the addresses', async () => {
+      const { service, http } = setup();
+      const done = service.getInfo('es');
+      const request = http.expectOne(`${BASE}/es/es.json`);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.headers.keys()).toEqual([]);
+      expect(request.request.params.keys()).toEqual([]);
+      request.flush(fixtureCatalogue('es'));
+      await expect(done).resolves.toBe(true);
+
+      expect(service.remoteDataUrl).toBe(`${BASE}/es/es.json`);
+      expect(service.getCatPictsPath() + '/3.jpg').toBe(`${BASE}/es/categories-imgs/3.jpg`);
+      expect(service.getPictsPath() + '/12.jpg').toBe(`${BASE}/es/recipes-imgs/12.jpg`);
+      expect(service.getThumbnailsPath() + '/12_tn.jpg').toBe(
+        `${BASE}/es/recipes-thumbnails/12_tn.jpg`,
+      );
+    });
+
+    it('names the new language and shows the indicator before the answer, and hides it after', async () => {
+      const { service, http, indicator } = setup();
+      const done = service.getInfo('fr');
+      expect(service.lg).toBe('fr');
+      expect(service.getPictsPath()).toBe(`${BASE}/fr/recipes-imgs`);
+      expect(indicator.visible).toBe(true);
+      http.expectOne(`${BASE}/fr/fr.json`).flush(fixtureCatalogue('fr'));
+      await done;
+      expect(indicator.visible).toBe(false);
+      expect(indicator.shows).toBe(1);
+    });
+
+    it('holds the records, names and category sizes of the document', async () => {
+      const { service, load } = setup();
+      const document = fixtureCatalogue('es');
+      await load('es', document);
+      expect(service.hasCatalogue()).toBe(true);
+      expect(service.getAllRecipes()).toBe(document['recipes']);
+      expect(service.getAllRecipesLength()).toBe(12);
+      expect(service.getCats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
+      expect(service.getCatsLength()).toEqual([3, 3, 10]);
+      expect(service.getCategory(0)).toBe('es category 1');
+      expect(service.getCategory(3)).toBeUndefined();
+    });
+
+    it('shuffles cat0 and then every category, one fraction per element, from the end', async () => {
+      const { service, platform, load } = setup();
+      // cat0 = [1, 2, 3, 4]: k=4 r=.0 swaps 3,0; k=3 r=.5 swaps 2,1; k=2 r=.99 swaps 1,1; k=1.
+      // cat1 = [1, 2, 3]: k=3 r=.4 swaps 2,1; k=2 r=.0 swaps 1,0; k=1.
+      // cat2 = [4, 2]: k=2 r=.2 swaps 1,0; k=1.
+      platform.random.script(0, 0.5, 0.99, 0.7, 0.4, 0, 0.9, 0.2, 0.3);
+      await load(
+        'es',
+        catalogueDocument('es', 4, [
+          [1, 2, 3],
+          [4, 2],
+        ]),
+      );
+
+      expect(platform.random.draws).toBe(9);
+      expect(idsOf(service.getRecipesIdsByCategory(0))).toEqual([4, 3, 2, 1]);
+      expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([3, 1, 2]);
+      expect(idsOf(service.getRecipesIdsByCategory(2))).toEqual([2, 4]);
+    });
+
+    it('keeps one order until the next load, which shuffles anew and reads the favourites again', async () => {
+      const { service, platform, load } = setup({ 'vellicot-favs-es': '["1"]' });
+      platform.random.script(...Array(28).fill(0.99)); // keeps every list as it is
+      await load('es');
+      const first = idsOf(service.getRecipesIdsByCategory(3));
+      expect(idsOf(service.getRecipesIdsByCategory('3'))).toEqual(first);
+      expect(idsOf(service.getRecipesIdsByCategory(3))).toEqual(first);
+      expect(idsOf(service.getFavs())).toEqual([1]);
+
+      platform.preferences.values.set('vellicot-favs-es', '["2"]');
+      await load('es'); // the fallback fraction 0 now gives another order
+      expect(idsOf(service.getRecipesIdsByCategory(3))).not.toEqual(first);
+      expect(idsOf(service.getRecipesIdsByCategory(3)).sort((a, b) => a - b)).toEqual(
+        [...first].sort((a, b) => a - b),
+      );
+      expect(idsOf(service.getFavs())).toEqual([2]);
+    });
+
+    it('puts every id once in cat0', async () => {
+      const { service, platform, load } = setup();
+      platform.random.script(0.3, 0.8, 0.1, 0.5, 0.9, 0.2, 0.6, 0.4, 0.7, 0.05, 0.95, 0.35);
+      await load('es');
+      const all = idsOf(service.getRecipesIdsByCategory(0));
+      expect([...all].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    });
+
+    it('leaves out category entries that name no record, without failing the load', async () => {
+      const { service, load } = setup();
+      await expect(load('es', catalogueDocument('es', 3, [[1, 99, 0, 2]]))).resolves.toBe(true);
+      expect(idsOf(service.getRecipesIdsByCategory(1)).sort((a, b) => a - b)).toEqual([1, 2]);
+    });
+
+    it('takes the newest load when an earlier one answers late', async () => {
+      const { service, http } = setup();
+      const spanish = service.getInfo('es');
+      const english = service.getInfo('en');
+      http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+      await expect(english).resolves.toBe(true);
+      http.expectOne(`${BASE}/es/es.json`).flush(fixtureCatalogue('es'));
+      await expect(spanish).resolves.toBe(false);
+      expect(service.lg).toBe('en');
+      expect(service.getCats()[0]).toBe('en category 1');
+    });
+  });
+
+  describe('ids and category numbers', () => {
+    it('finds recipes by id as a number or as its plain decimal text', async () => {
+      const { service, load } = setup();
+      await load('es');
+      expect(service.getRecipe('12')).toBe(service.getRecipe(12));
+      expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
+      expect(service.getRecipe(1)?.id).toBe(1);
+      expect(service.getRecipe(0)).toBeUndefined();
+      expect(service.getRecipe(13)).toBeUndefined();
+    });
+
+    const badIds: (string | number)[] = [
+      '1e1',
+      ' 3',
+      '0x3',
+      '3abc',
+      '-1',
+      '',
+      '012',
+      '3.0',
+      '+3',
+      -3,
+      1.5,
+      NaN,
+      Infinity,
+      2 ** 53 + 2,
+    ];
+    it.each(badIds)('id %j finds no recipe and no favourite', async (id) => {
+      const { service, load } = setup({ 'vellicot-favs-es': '["3","10","12"]' });
+      await load('es');
+      expect(service.getRecipe(id)).toBeUndefined();
+      expect(service.isFavRecipe(id)).toBe(false);
+    });
+
+    const badCategories: (string | number)[] = [
+      '01',
+      ' 1',
+      '1e0',
+      '-1',
+      '',
+      '1.0',
+      '4',
+      4,
+      -1,
+      1.5,
+      NaN,
+    ];
+    it.each(badCategories)('category %j gives an empty list', async (category) => {
+      const { service, load } = setup();
+      await load('es');
+      expect(service.getRecipesIdsByCategory(category)).toEqual([]);
+    });
+
+    it('reads a category number given as text like the number', async () => {
+      const { service, load } = setup();
+      await load('es');
+      expect(service.getRecipesIdsByCategory('0')).toEqual(service.getRecipesIdsByCategory(0));
+      expect(service.getRecipesIdsByCategory('3')).toEqual(service.getRecipesIdsByCategory(3));
+      expect(service.getRecipesIdsByCategory(3)).toHaveLength(10);
+    });
+  });
+
+  describe('a load that fails keeps the catalogue held', () => {
+    type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+    const failures: [string, Answer][] = [
+      ['the request fails', (r) => r.error(new ProgressEvent('error'))],
+      [
+        'an error answer with an HTML body',
+        (r) =>
+          r.flush('<html><body>Bad gateway</body></html>', {
+            status: 502,
+            statusText: 'Bad Gateway',
+          }),
+      ],
+      ['a body that is not a catalogue document', (r) => r.flush('<html>maintenance</html>')],
+      [
+        'a document that stops part-way (cat3 missing)',
+        (r) => {
+          const document = fixtureCatalogue('en');
+          delete document['cat3'];
+          r.flush(document);
+        },
+      ],
+      [
+        'a recipe of the wrong type',
+        (r) => {
+          const document = fixtureCatalogue('en');
+          (document['recipes'] as unknown[])[11] = 'en recipe 12';
+          r.flush(document);
+        },
+      ],
+    ];
+
+    it.each(failures)('when %s', async (_, answer) => {
+      const { service, http, platform, indicator, load } = setup({
+        'vellicot-favs-es': '["2"]',
+        'vellicot-favs-en': '["7"]',
+      });
+      await load('es');
+      const order = idsOf(service.getRecipesIdsByCategory(3));
+
+      const done = service.getInfo('en');
+      answer(http.expectOne(`${BASE}/en/en.json`));
+      await expect(done).resolves.toBe(false);
+
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(indicator.visible).toBe(false);
+      expect(service.lg).toBe('es');
+      expect(service.remoteDataUrl).toBe(`${BASE}/es/es.json`);
+      expect(service.getPictsPath()).toBe(`${BASE}/es/recipes-imgs`);
+      expect(service.getCatPictsPath()).toBe(`${BASE}/es/categories-imgs`);
+      expect(service.getThumbnailsPath()).toBe(`${BASE}/es/recipes-thumbnails`);
+      expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
+      expect(service.getCats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
+      expect(idsOf(service.getRecipesIdsByCategory(3))).toEqual(order);
+      expect(idsOf(service.getFavs())).toEqual([2]);
+
+      await service.addFav('5');
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2","5"]');
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["7"]');
+    });
+
+    it('fails when the favourites cannot be read, keeping the catalogue held', async () => {
+      const { service, platform, http, load } = setup();
+      await load('es');
+      platform.preferences.failReads = true;
+      const done = service.getInfo('en');
+      http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+      await expect(done).resolves.toBe(false);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(service.lg).toBe('es');
+      expect(service.getCats()[0]).toBe('es category 1');
+    });
+
+    it('leaves the addresses empty and the queries answering when the first load fails', async () => {
+      const { service, http, platform } = setup();
+      const done = service.getInfo('es');
+      http.expectOne(`${BASE}/es/es.json`).error(new ProgressEvent('error'));
+      await expect(done).resolves.toBe(false);
+      expect(service.hasCatalogue()).toBe(false);
+      expect([service.lg, service.remoteDataUrl, service.getPictsPath()]).toEqual(['', '', '']);
+      expect(service.getRecipesIdsByCategory(0)).toEqual([]);
+      await service.addFav('3');
+      expect(platform.preferences.writes).toEqual([]);
+    });
+
+    it('ends a request that never answers after the time-out', async () => {
+      vi.useFakeTimers();
+      const { service, http, platform, indicator } = setup();
+      const done = service.getInfo('es');
+      const request = http.expectOne(`${BASE}/es/es.json`);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(indicator.visible).toBe(true);
+      expect(platform.log.lines).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toBe(false);
+      expect(request.cancelled).toBe(true);
+      expect(indicator.visible).toBe(false);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+    });
+  });
+
+  describe('stored favourites', () => {
+    it.each(['not json', '{"0":"3"}', '"3"', '3', 'null'])(
+      'treats the stored value %j as no favourites, logs it and leaves it stored',
+      async (stored) => {
+        const { service, platform, load } = setup({ 'vellicot-favs-es': stored });
+        await expect(load('es')).resolves.toBe(true);
+        expect(service.getFavs()).toEqual([]);
+        expect(service.getFavsLength()).toBe(0);
+        expect(platform.log.lines).toHaveLength(1);
+        expect(platform.log.lines[0]).not.toBe(LOAD_FAILED);
+        expect(platform.log.lines[0]).toContain('vellicot-favs-es');
+        expect(platform.preferences.writes).toEqual([]);
+
+        await service.addFav('3');
+        expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["3"]');
+      },
+    );
+
+    it.each(['', '[]'])('reads %j as no favourites without a log line', async (stored) => {
+      const { service, platform, load } = setup({ 'vellicot-favs-es': stored });
+      await load('es');
+      expect(service.getFavsLength()).toBe(0);
+      expect(platform.log.lines).toEqual([]);
+    });
+
+    it('reads an element written as a JSON number as the same id', async () => {
+      const { service, platform, load } = setup({ 'vellicot-favs-es': '[12,"3"]' });
+      await load('es');
+      expect(service.isFavRecipe('12')).toBe(true);
+      expect(idsOf(service.getFavs())).toEqual([12, 3]);
+      await service.removeFav('12');
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["3"]');
+    });
+
+    it('gives only records, keeping a favourite without a record in the stored list', async () => {
+      const { service, platform, load } = setup({ 'vellicot-favs-es': '["2","99","1"]' });
+      await load('es');
+      expect(idsOf(service.getFavs())).toEqual([2, 1]);
+      expect(service.getFavsLength()).toBe(3);
+      await service.addFav('3');
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2","99","1","3"]');
+    });
+  });
+
+  describe('changing favourites', () => {
+    it('appends duplicates, which one removal takes out together', async () => {
+      const { service, platform, load } = setup();
+      await load('es');
+      await service.addFav('4');
+      await service.addFav('4');
+      expect(idsOf(service.getFavs())).toEqual([4, 4]);
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["4","4"]');
+      await service.removeFav('4');
+      expect(service.getFavs()).toEqual([]);
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('[]');
+    });
+
+    it('writes the list also when the id to remove is not there', async () => {
+      const { service, platform, load } = setup({ 'vellicot-favs-es': '["2"]' });
+      await load('es');
+      await service.removeFav('5');
+      expect(platform.preferences.writes).toEqual([{ key: 'vellicot-favs-es', value: '["2"]' }]);
+    });
+
+    it('shows a change at once, before its write has ended', async () => {
+      const { service, platform, load } = setup();
+      await load('es');
+      platform.preferences.holdWrites();
+      const done = service.addFav('12');
+      expect(service.isFavRecipe('12')).toBe(true);
+      expect(service.getFavsLength()).toBe(1);
+      let ended = false;
+      void done.then(() => (ended = true));
+      await Promise.resolve();
+      expect(ended).toBe(false);
+      platform.preferences.completeWrite(0);
+      await done;
+    });
+
+    it('keeps favourites per language', async () => {
+      const { service, load } = setup();
+      await load('es');
+      await service.addFav('6');
+      await load('en');
+      expect(service.isFavRecipe(6)).toBe(false);
+      await load('es');
+      expect(service.isFavRecipe(6)).toBe(true);
+    });
+
+    it('writes a change made during a load under the language whose favourites are held', async () => {
+      const { service, http, platform, load } = setup({ 'vellicot-favs-en': '["9"]' });
+      await load('es');
+      const done = service.getInfo('en');
+      await service.addFav('4');
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["4"]');
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["9"]');
+      http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+      await done;
+      expect(idsOf(service.getFavs())).toEqual([9]);
+    });
+
+    it('stores the last change whatever order the writes would complete in', async () => {
+      const { service, platform, load } = setup();
+      await load('es');
+      platform.preferences.holdWrites();
+      const changes = [service.addFav('1'), service.addFav('2'), service.removeFav('1')];
+      // Always complete the newest write held, so that writes started together finish backwards.
+      for (let round = 0; round < 10; round++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        if (platform.preferences.pendingWrites > 0) {
+          platform.preferences.completeWrite(platform.preferences.pendingWrites - 1);
+        }
+      }
+      await Promise.all(changes);
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2"]');
+      expect(platform.preferences.writes.map((w) => w.value)).toEqual([
+        '["1"]',
+        '["1","2"]',
+        '["2"]',
+      ]);
+    });
+
+    it('fails a change whose write fails, keeps it in memory and goes on with later writes', async () => {
+      const { service, platform, load } = setup();
+      await load('es');
+      platform.preferences.failWrites = true;
+      await expect(service.addFav('1')).rejects.toThrow();
+      expect(service.isFavRecipe('1')).toBe(true);
+      platform.preferences.failWrites = false;
+      await service.addFav('2');
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["1","2"]');
+    });
+  });
+
+  describe('randomOrder', () => {
+    it('shuffles in place, gives back the same list and leaves an empty list empty', () => {
+      const { service, platform } = setup();
+      const list = ['a', 'b', 'c'];
+      platform.random.script(0, 0, 0);
+      expect(service.randomOrder(list)).toBe(list);
+      expect(list).toEqual(['b', 'c', 'a']);
+      expect(service.randomOrder([])).toEqual([]);
+      expect(platform.random.draws).toBe(3);
+    });
+  });
+});
