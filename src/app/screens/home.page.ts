@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { AdsService } from '../ads/ads.service';
 
 /** Placeholder until the screen is built: The home screen: recipe of the day, trending recipes, dessert ideas, favourites and categories. */
 @Component({
@@ -18,4 +20,11 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
     </ion-content>
   `,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly ads = inject(AdsService);
+
+  ngOnInit(): void {
+    // The first display starts the advertising; it runs on in the background.
+    void this.ads.initAds();
+  }
+}
