@@ -49,7 +49,14 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['**/*.{js,mjs,cjs}', 'content/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.ts'],
+    files: [
+      '**/*.{js,mjs,cjs}',
+      'content/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'bench/**/*.ts',
+      '*.ts',
+    ],
     ignores: ['src/**'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {

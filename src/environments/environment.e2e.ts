@@ -1,8 +1,8 @@
 import { AppEnvironment } from './app-environment';
-import { environment as release } from './environment';
+import { releaseSettings } from './release-settings';
 
 // The release settings with one change: the content server that the browser tests start on localhost.
 export const environment: AppEnvironment = {
-  ...release,
+  ...releaseSettings,
   contentBaseUrl: 'http://127.0.0.1:8797',
 };

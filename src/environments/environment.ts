@@ -1,17 +1,3 @@
-import { ProductionEnvironment } from './app-environment';
+import { releaseSettings } from './release-settings';
 
-// Release settings. The type makes the release build refuse a content server that is not https.
-export const environment = {
-  production: true,
-  contentBaseUrl: 'https://content.vellicot.app',
-  contentRequestTimeoutMs: 20_000,
-  ads: {
-    // The advertising service's public test units until the real units are set here.
-    bannerId: 'ca-app-pub-3940256099942544/9214589741',
-    interstitialId: 'ca-app-pub-3940256099942544/1033173712',
-    isTesting: false,
-    browser: { consentRequired: false, failConsent: false, failInterstitial: false },
-  },
-  storeWebOrigin: 'https://play.google.com',
-  packageId: 'com.ostrevan.vellicot',
-} as const satisfies ProductionEnvironment;
+export const environment = releaseSettings;

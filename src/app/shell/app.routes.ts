@@ -1,34 +1,60 @@
 import { Routes } from '@angular/router';
 
+import { NotFoundPage } from './not-found.page';
+import {
+  catalogueLoaded,
+  homeOnceLoaded,
+  knownCategory,
+  knownRecipe,
+  offeredLanguage,
+} from './route-guards';
+import { StartPage } from './start.page';
+
 /** The app's routes; every screen is loaded when first opened. */
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'home' },
-  { path: 'home', loadComponent: () => import('../screens/home.page').then((m) => m.HomePage) },
+  { path: '', pathMatch: 'full', component: StartPage, canActivate: [homeOnceLoaded] },
+  {
+    path: 'home',
+    canActivate: [catalogueLoaded],
+    loadComponent: () => import('../screens/home.page').then((m) => m.HomePage),
+  },
   {
     path: 'home-search',
+    canActivate: [catalogueLoaded],
     loadComponent: () => import('../screens/home-search.page').then((m) => m.HomeSearchPage),
   },
   {
     path: 'recipes/:id',
+    canMatch: [knownCategory],
     loadComponent: () => import('../screens/recipes.page').then((m) => m.RecipesPage),
   },
+  { path: 'recipes/:id', component: NotFoundPage },
   {
     path: 'recipe/:id',
+    canMatch: [knownRecipe],
     loadComponent: () => import('../screens/recipe.page').then((m) => m.RecipePage),
   },
-  { path: 'favs', loadComponent: () => import('../screens/favs.page').then((m) => m.FavsPage) },
+  { path: 'recipe/:id', component: NotFoundPage },
+  {
+    path: 'favs',
+    canActivate: [catalogueLoaded],
+    loadComponent: () => import('../screens/favs.page').then((m) => m.FavsPage),
+  },
   {
     path: 'settings',
+    canActivate: [catalogueLoaded],
     loadComponent: () => import('../localisation/settings.page').then((m) => m.SettingsPage),
   },
   {
     path: 'language-switcher/:lg',
+    canMatch: [offeredLanguage],
     loadComponent: () =>
       import('../localisation/language-switcher.page').then((m) => m.LanguageSwitcherPage),
   },
   {
     path: 'connection-error/:lg',
+    canMatch: [offeredLanguage],
     loadComponent: () => import('./connection-error.page').then((m) => m.ConnectionErrorPage),
   },
-  { path: '**', redirectTo: 'home' },
+  { path: '**', redirectTo: '' },
 ];

@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Shown for a recipe or category address that names nothing in the catalogue. */
+@Component({
+  selector: 'app-not-found',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonButton,
+    IonRouterLink,
+    RouterLink,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'langAppTitle' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="not-found" data-testid="not-found">
+        <ion-icon name="restaurant-outline" aria-hidden="true"></ion-icon>
+        <p class="code" aria-hidden="true">404</p>
+        <ion-button routerLink="/home" routerDirection="root">
+          <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
+          {{ 'langHome' | translate }}
+        </ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .not-found {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      min-height: 60vh;
+      gap: 8px;
+      text-align: center;
+    }
+    .not-found > ion-icon {
+      font-size: 96px;
+      color: var(--ion-color-medium);
+    }
+    .code {
+      margin: 0;
+      font-size: 28px;
+      font-weight: 600;
+      color: var(--ion-color-medium);
+    }
+  `,
+})
+export class NotFoundPage {}
