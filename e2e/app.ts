@@ -33,6 +33,19 @@ export async function prepare(page: Page, options: StartOptions = {}): Promise<v
       get: () => sessionStorage.getItem('e2e.offline') !== '1',
     });
   });
+  await page.addInitScript(() => {
+    // Ionic starts listening for the hardware back button when the browser is idle after the
+    // first render; note the moment, so that tests press only once someone listens.
+    const add = document.addEventListener.bind(document);
+    document.addEventListener = ((
+      type: string,
+      ...rest: Parameters<typeof add> extends [unknown, ...infer R] ? R : never
+    ) => {
+      if (type === 'backbutton')
+        (window as unknown as { e2eBackButton: boolean }).e2eBackButton = true;
+      return add(type, ...rest);
+    }) as typeof document.addEventListener;
+  });
   await setOnline(page, options.online ?? true);
 }
 
@@ -57,7 +70,11 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
   return page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
 }
 
+/** Presses the hardware back button, once the toolkit listens for it. */
 export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { e2eBackButton?: boolean }).e2eBackButton === true,
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Route, expect, test } from '@playwright/test';
 
 import {
   catalogueRequests,
@@ -114,7 +114,7 @@ test.describe('start without a connection', () => {
 });
 
 test.describe('the first catalogue load fails', () => {
-  const failures: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
+  const failures: [string, (route: Route) => Promise<void>][] = [
     ['the server is down', (route) => route.abort('connectionrefused')],
     [
       'an error answer',
@@ -131,22 +131,31 @@ test.describe('the first catalogue load fails', () => {
       page,
       context,
     }) => {
+      let tries = 0;
       await prepare(page, { stored: { [LANG]: 'en' } });
-      await context.route('**/en/en.json', fail);
+      await context.route('**/en/en.json', (route) => {
+        tries++;
+        return fail(route);
+      });
       await page.goto('/');
       await expectPath(page, '/connection-error/en');
       const dialog = page.locator('ion-alert.connection-error-alert');
       await expect(dialog).toContainText('This application requires an Internet connection.');
+      await expect(page.locator('app-connection-error ion-title')).toHaveText('Connection error');
 
-      // Still failing: the dialog comes back, the app stays open.
+      // Still failing: the dialog stays, the app stays open.
       await dialog.locator('button').click();
+      await expect.poll(() => tries).toBe(2);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(shownAlert(page)).toHaveCount(1);
+      await expect(dialog).toBeVisible();
       await expect(page.getByTestId('app-closed')).toHaveCount(0);
 
       await context.unroute('**/en/en.json');
-      await shownAlert(page).locator('button').click();
+      await dialog.locator('button').click();
       await expectPath(page, '/home');
       await expect(page.locator('ion-menu')).toContainText('Desserts');
+      await expect(dialog).toHaveCount(0);
       await pressBack(page);
       await expect(shownAlert(page)).toContainText('If you like our app');
     });

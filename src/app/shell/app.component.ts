@@ -25,7 +25,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
 import { ContentService } from '../catalogue/content.service';
@@ -115,6 +115,8 @@ export class AppComponent {
   });
 
   private backButtonListening = false;
+  /** Completes once the table of the language applied last has been read (or failed). */
+  private tableRead: Promise<void> = Promise.resolve();
 
   constructor() {
     registerAppIcons();
@@ -154,14 +156,19 @@ export class AppComponent {
   /** Applies `lg` to the whole app at once; the language is stored in the background. */
   initLanguage(lg: string): void {
     this.translate.setFallbackLang(lg);
-    this.translate.use(lg);
+    this.tableRead = firstValueFrom(this.translate.use(lg)).then(
+      () => undefined,
+      () => undefined,
+    );
     // The write is not waited for; a failed write keeps the language for this run only.
     this.language.setLanguage(lg).catch(() => undefined);
   }
 
   /** Loads the catalogue of `lg` and refreshes the side menu's data from it. */
   async getCustomLanguageData(lg: string): Promise<void> {
-    await this.content.getInfo(lg);
+    // The table is read beside the catalogue, so that the exit dialog built right after this
+    // never holds bare keys.
+    await Promise.all([this.content.getInfo(lg), this.tableRead]);
     if (!this.content.hasCatalogue()) return;
     this.cats.set(this.content.getCats());
     this.catsLength.set(this.content.getCatsLength());

@@ -32,32 +32,43 @@ export class ConnectionErrorPage implements AfterViewInit {
   private readonly app = inject(AppComponent);
 
   readonly lg = inject(ActivatedRoute).snapshot.paramMap.get('lg') ?? 'en';
+  private retrying = false;
 
   ngAfterViewInit(): void {
-    void this.showDialog(true);
+    void this.showDialog();
   }
 
-  private async showDialog(first: boolean): Promise<void> {
-    if (first) {
-      this.translate.use(this.lg);
-      // Wait for the table so that the dialog never shows bare keys.
-      await firstValueFrom(this.translate.get('langAppTitle'));
-    }
+  private async showDialog(): Promise<void> {
+    this.translate.use(this.lg);
+    // Wait for the table so that the dialog never shows bare keys.
+    await firstValueFrom(this.translate.get('langAppTitle'));
     const ok = this.translate.instant('langOk') as string;
-    const alert = await this.alerts.create({
+    const alert: HTMLIonAlertElement = await this.alerts.create({
       header: this.translate.instant('langConnectionErrorDetails') as string,
       cssClass: 'connection-error-alert',
-      buttons: [{ text: ok, role: ok, handler: () => void this.onOk() }],
+      buttons: [{ text: ok, role: ok, handler: () => this.onOk(alert) }],
     });
     await alert.present();
   }
 
-  private async onOk(): Promise<void> {
+  /** Ends the app; or, after a failed first load, tries again with the dialog left open. */
+  private onOk(alert: HTMLIonAlertElement): boolean {
     if (this.app.failedStartLanguage() === null) {
-      await this.appExit.exit();
-      return;
+      void this.appExit.exit();
+      return true;
     }
-    const loaded = await this.app.retryStart();
-    if (!loaded) await this.showDialog(false);
+    void this.retry(alert);
+    return false;
+  }
+
+  private async retry(alert: HTMLIonAlertElement): Promise<void> {
+    // One try at a time, however often the button is pressed.
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      if (await this.app.retryStart()) await alert.dismiss();
+    } finally {
+      this.retrying = false;
+    }
   }
 }
