@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { SAMPLE_DIR } from './paths.js';
 import { formatIssue, validateFolder } from './validate.js';
+import { runCli } from './cli.js';
 
 const USAGE = `Usage: check [folder] [--no-pictures] [--lang es,en,...]
 
@@ -44,10 +45,4 @@ async function main(): Promise<number> {
   return problems > 0 ? 1 : 0;
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
-    process.exitCode = 2;
-  },
-);
+runCli(main);

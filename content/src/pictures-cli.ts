@@ -6,6 +6,7 @@ import { DEFAULT_CONCURRENCY, mapLimit } from './concurrency.js';
 import { CACHE_DIR, SAMPLE_SRC_DIR } from './paths.js';
 import { PictureCache } from './picture-cache.js';
 import { readSource } from './source.js';
+import { runCli } from './cli.js';
 
 const USAGE = `Usage: pictures [--src content/sample-src] [--out content/.cache/preview] [--ids 1,4,10-12]
 
@@ -108,10 +109,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
-    process.exitCode = 2;
-  },
-);
+runCli(main);

@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { isLanguageCode, LANGUAGES, type LanguageCode } from './languages.js';
 import { writeSynth, type PictureMode } from './synth.js';
+import { runCli } from './cli.js';
 
 const USAGE = `Usage: synth --recipes N --out DIR [--lang es|en|fr|it|de|pt|all] [--categories 12] [--seed 1]
              [--pictures | --placeholders | --no-pictures]
@@ -71,10 +72,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
-    process.exitCode = 2;
-  },
-);
+runCli(main);

@@ -1,0 +1,64 @@
+// Refreshes docs/screenshot.png: a few screens of the e2e build side by side, at phone size.
+// Run after `npx ng build --configuration e2e` and `npm run content:build`.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import sharp from 'sharp';
+
+import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP = 'http://127.0.0.1:4310';
+const servers = [
+  spawn('node', ['scripts/serve-app.mjs', '--dir', 'dist/vellicot-e2e/browser', '--port', '4310'], {
+    cwd: root,
+  }),
+  spawn(
+    'node_modules/.bin/tsx',
+    ['content/src/server-cli.ts', '--port', '8797', '--allow-origin', APP],
+    { cwd: root },
+  ),
+];
+await new Promise((resolve) => setTimeout(resolve, 2000));
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const shots = [];
+async function shot(stored, prepare) {
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+  });
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  await page.goto(APP);
+  await prepare(page);
+  await page.waitForTimeout(800);
+  shots.push(await page.screenshot());
+  await page.close();
+}
+
+try {
+  await shot({}, (page) => page.waitForSelector('app-language-switcher ion-radio'));
+  await shot({ 'tolvane-selected-lang': 'en' }, async (page) => {
+    await page.waitForSelector('app-home');
+    await page.locator('ion-menu').evaluate((menu) => menu.open());
+  });
+  await shot({ 'tolvane-selected-lang': 'fr' }, async (page) => {
+    await page.waitForSelector('app-home');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-alert.app-exit-alert', { state: 'visible' });
+  });
+  const gap = 24;
+  const width = shots.length * 412 + (shots.length + 1) * gap;
+  await sharp({ create: { width, height: 915 + 2 * gap, channels: 3, background: '#ece4da' } })
+    .composite(shots.map((input, i) => ({ input, left: gap + i * (412 + gap), top: gap })))
+    .png()
+    .toFile(join(root, 'docs/screenshot.png'));
+  console.log('docs/screenshot.png written');
+} finally {
+  await browser.close();
+  for (const server of servers) server.kill('SIGTERM');
+}
