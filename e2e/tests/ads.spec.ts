@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { expectPath, start } from '../app';
+import { expectPath, pressBack, start } from '../app';
 
 const LANG = 'tolvane-selected-lang';
 const WINDOW_HEIGHT = 915;
@@ -91,4 +91,26 @@ test('a failing consent step is logged and leaves the app usable without ads', a
   await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
   await expectPath(page, '/settings');
   await expect(page.locator('app-settings')).toBeVisible();
+});
+
+test('side-menu navigations and back presses never count towards an interstitial', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHome(page);
+  await expect(banner(page)).toBeVisible();
+  const rows = ['All recipes', 'Settings', 'Favourites recipes', 'Desserts', 'Home'];
+  // Eleven counted calls would have shown three ads; these navigations are not counted.
+  for (let round = 0; round < 12; round++) {
+    const row = rows[round % rows.length];
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: row }).first().click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.clock.fastForward('00:31');
+    if (row !== 'Home') {
+      await pressBack(page);
+      await page.clock.fastForward('00:31');
+    }
+  }
+  await expect(page.getByTestId('test-interstitial')).toHaveCount(0);
 });
