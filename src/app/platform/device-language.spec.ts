@@ -5,7 +5,7 @@ describe('twoLetterCode', () => {
     ['de', 'de'],
     ['pt-BR', 'pt'],
     ['de_AT', 'de'],
-    ['EN', 'en'],
+    ['EN', 'EN'],
     ['ca-ES', 'ca'],
     ['fil', null],
     ['', null],

@@ -1,0 +1,175 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+
+import { AdsPort } from '../ads/ads-port';
+import { FakeAdsPort } from '../ads/testing/fake-ads-port';
+import { LoadingIndicator } from '../catalogue/loading-indicator';
+import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
+import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
+import { BundledTranslateLoader } from '../localisation/testing/bundled-translate-loader';
+import { FakePlatform } from '../platform/testing/fake-platform';
+import { environment } from '../../environments/environment';
+import { APP_SETTINGS } from '../settings';
+import { AppComponent } from './app.component';
+import { AppExitAlertService } from './app-exit-alert.service';
+
+const BASE = 'https://content.test';
+const LANG_KEY = 'tolvane-selected-lang';
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('AppComponent start-up', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+  let navigations: unknown[];
+
+  function create(options: { connected: boolean; stored?: string; device: string | null }) {
+    platform = new FakePlatform();
+    platform.network.connected = options.connected;
+    platform.deviceLanguage.code = options.device;
+    if (options.stored !== undefined) platform.preferences.values.set(LANG_KEY, options.stored);
+    navigations = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
+        }),
+        ...platform.providers(),
+        { provide: AdsPort, useValue: new FakeAdsPort() },
+        { provide: LoadingIndicator, useValue: new FakeLoadingIndicator() },
+        {
+          provide: APP_SETTINGS,
+          useValue: { ...environment, contentBaseUrl: BASE },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateRoot: async (to: unknown) => void navigations.push(to),
+            navigateBack: async () => true,
+            back: () => undefined,
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.createComponent(AppComponent).componentInstance;
+  }
+
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
+  const table: [
+    string,
+    { connected: boolean; stored?: string; device: string | null },
+    unknown,
+    string,
+  ][] = [
+    ['connected, "fr" stored', { connected: true, stored: 'fr', device: 'de' }, '/home', 'fr'],
+    [
+      'connected, nothing stored, device "de"',
+      { connected: true, device: 'de' },
+      ['/language-switcher', 'de'],
+      'de',
+    ],
+    [
+      'connected, nothing stored, device Catalan',
+      { connected: true, device: 'ca' },
+      ['/language-switcher', 'en'],
+      'en',
+    ],
+    [
+      'connected, nothing stored, device "DE" (codes compare exactly)',
+      { connected: true, device: 'DE' },
+      ['/language-switcher', 'en'],
+      'en',
+    ],
+    [
+      'connected, nothing stored, no device language',
+      { connected: true, device: null },
+      ['/language-switcher', 'en'],
+      'en',
+    ],
+    [
+      'connected, "ru" stored',
+      { connected: true, stored: 'ru', device: 'it' },
+      ['/language-switcher', 'it'],
+      'it',
+    ],
+    [
+      'offline, "it" stored',
+      { connected: false, stored: 'it', device: 'de' },
+      ['/connection-error', 'it'],
+      'it',
+    ],
+    [
+      'offline, nothing stored, device "pt"',
+      { connected: false, device: 'pt' },
+      ['/connection-error', 'pt'],
+      'pt',
+    ],
+  ];
+
+  it.each(table)('%s', async (_, options, route, storedAfter) => {
+    create(options);
+    await settle();
+    const connectedWithLanguage = options.connected && route === '/home';
+    if (connectedWithLanguage) {
+      http
+        .expectOne(`${BASE}/${storedAfter}/${storedAfter}.json`)
+        .flush(fixtureCatalogue(storedAfter));
+      await settle();
+    }
+    http.verify();
+    expect(navigations).toEqual([route]);
+    expect(platform.preferences.values.get(LANG_KEY)).toBe(storedAfter);
+    // The exit dialog and the back-button policy exist on the connected paths only.
+    const alert = TestBed.inject(AppExitAlertService).getAppExitAlert();
+    expect(alert !== null).toBe(options.connected);
+    expect(platform.backButton.handlers.map((h) => h.priority)).toEqual(
+      options.connected ? [10] : [],
+    );
+  });
+
+  it('fills the menu data from the loaded catalogue', async () => {
+    const app = create({ connected: true, stored: 'es', device: 'en' });
+    expect(app.allRecipesLength()).toBeUndefined();
+    await settle();
+    http.expectOne(`${BASE}/es/es.json`).flush(fixtureCatalogue('es'));
+    await settle();
+    expect(app.cats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
+    expect(app.allRecipesLength()).toBe(12);
+    expect(app.catsLength()?.length).toBe(3);
+  });
+
+  it('a failed first load opens the error screen; a successful try again opens home', async () => {
+    const app = create({ connected: true, stored: 'fr', device: 'en' });
+    await settle();
+    http
+      .expectOne(`${BASE}/fr/fr.json`)
+      .flush('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(navigations).toEqual([['/connection-error', 'fr']]);
+    expect(app.failedStartLanguage()).toBe('fr');
+    expect(app.allRecipesLength()).toBeUndefined();
+    expect(platform.backButton.handlers).toEqual([]);
+
+    const retried = app.retryStart();
+    await settle();
+    http.expectOne(`${BASE}/fr/fr.json`).flush(fixtureCatalogue('fr'));
+    expect(await retried).toBe(true);
+    expect(navigations).toEqual([['/connection-error', 'fr'], '/home']);
+    expect(app.failedStartLanguage()).toBeNull();
+    expect(platform.backButton.handlers.map((h) => h.priority)).toEqual([10]);
+  });
+});
