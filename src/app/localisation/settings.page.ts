@@ -1,28 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
-/** Placeholder until the screen is built: The settings screen: language and advertising consent. */
+import { PlaceholderComponent } from '../screens/placeholder.component';
+
+/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [PlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Settings</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>The settings screen: language and advertising consent.</p>
-    </ion-content>
-  `,
+  template: `<app-placeholder
+    title="Settings"
+    text="The settings screen: language and advertising consent."
+  />`,
 })
 export class SettingsPage {}

@@ -1,28 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
-/** Placeholder until the screen is built: The favourites screen of the current language. */
+import { PlaceholderComponent } from './placeholder.component';
+
+/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-favs',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [PlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Favourites</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>The favourites screen of the current language.</p>
-    </ion-content>
-  `,
+  template: `<app-placeholder
+    title="Favourites"
+    text="The favourites screen of the current language."
+  />`,
 })
 export class FavsPage {}

@@ -1,28 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
-/** Placeholder until the screen is built: The search screen: recipe names filtered as you type. */
+import { PlaceholderComponent } from './placeholder.component';
+
+/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-home-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [PlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Search</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>The search screen: recipe names filtered as you type.</p>
-    </ion-content>
-  `,
+  template: `<app-placeholder
+    title="Search"
+    text="The search screen: recipe names filtered as you type."
+  />`,
 })
 export class HomeSearchPage {}

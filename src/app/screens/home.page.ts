@@ -1,34 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
 import { AdsService } from '../ads/ads.service';
+import { PlaceholderComponent } from './placeholder.component';
 
-/** Placeholder until the screen is built: The home screen: recipe of the day, trending recipes, dessert ideas, favourites and categories. */
+/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [PlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Vellicot</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>
-        The home screen: recipe of the day, trending recipes, dessert ideas, favourites and
-        categories.
-      </p>
-    </ion-content>
-  `,
+  template: `<app-placeholder
+    title="Vellicot"
+    text="The home screen: recipe of the day, trending recipes, dessert ideas, favourites and categories."
+  />`,
 })
 export class HomePage implements OnInit {
   private readonly ads = inject(AdsService);

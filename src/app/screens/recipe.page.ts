@@ -1,28 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
-/** Placeholder until the screen is built: The recipe screen: picture, time, servings, ingredients and steps. */
+import { PlaceholderComponent } from './placeholder.component';
+
+/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-recipe',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [PlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Recipe</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>The recipe screen: picture, time, servings, ingredients and steps.</p>
-    </ion-content>
-  `,
+  template: `<app-placeholder
+    title="Recipe"
+    text="The recipe screen: picture, time, servings, ingredients and steps."
+  />`,
 })
 export class RecipePage {}
