@@ -231,6 +231,17 @@ describe('ContentService', () => {
       expect(service.getRecipesIdsByCategory(category)).toEqual([]);
     });
 
+    it('counts in each category the records that its list shows', async () => {
+      const { service, load } = setup();
+      // 999 and 100000 name no recipe, 0 is no id: the list shows recipe 1 alone.
+      await load('es', catalogueDocument('es', 3, [[999, 100000, 0, 1], [], [3, 3, 2]]));
+      expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([1]);
+      expect(service.getCatsLength()).toEqual([1, 0, 3]);
+      expect(service.getCatsLength()).toEqual(
+        [1, 2, 3].map((n) => service.getRecipesIdsByCategory(n).length),
+      );
+    });
+
     it('reads a category number given as text like the number', async () => {
       const { service, load } = setup();
       await load('es');

@@ -146,11 +146,14 @@ export class ContentService {
     return Number.isInteger(index) ? this.cats[index] : undefined;
   }
 
-  /** The number of ids of each category, categories 1, 2, … in order. */
+  /**
+   * The size of each category, categories 1, 2, … in order: the number of records that its list
+   * shows, so an id without a record is not counted.
+   */
   getCatsLength(): number[] {
     const sizes: number[] = [];
     for (let n = 1; n <= this.cats.length; n++)
-      sizes.push(this.recipesIds.get('cat' + n)?.length ?? 0);
+      sizes.push(this.countRecords(this.recipesIds.get('cat' + n) ?? []));
     return sizes;
   }
 
@@ -258,15 +261,23 @@ export class ContentService {
   }
 
   private recordsOf(ids: readonly (number | string)[]): Recipe[] {
-    const recipes = this.allRecipes;
-    if (!recipes) return [];
     const records: Recipe[] = [];
     for (const id of ids) {
-      const n = typeof id === 'number' ? id : toRecipeId(id);
-      const record = n !== undefined && n >= 1 ? recipes[n - 1] : undefined;
+      const record = this.recordOf(id);
       if (record) records.push(record);
     }
     return records;
+  }
+
+  private countRecords(ids: readonly (number | string)[]): number {
+    let count = 0;
+    for (const id of ids) if (this.recordOf(id)) count++;
+    return count;
+  }
+
+  private recordOf(id: number | string): Recipe | undefined {
+    const n = typeof id === 'number' ? id : toRecipeId(id);
+    return n !== undefined && n >= 1 ? this.allRecipes?.[n - 1] : undefined;
   }
 
   private failLoad(load: number): false {

@@ -1,15 +1,131 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { skip } from 'rxjs';
 
-import { PlaceholderComponent } from './placeholder.component';
+import { AdsService } from '../ads/ads.service';
+import { ContentService } from '../catalogue/content.service';
+import { Recipe } from '../catalogue/recipe';
+import { EmptyResultsComponent } from './empty-results.component';
+import { RecipeListComponent } from './recipe-list.component';
+import { RecipesNamePipe } from './recipes-name.pipe';
+import { SearchBarComponent } from './search-bar.component';
 
-/** Placeholder until the screen is built. */
+/**
+ * The recipes of one category, or of the whole catalogue for category 0, in the shuffled order
+ * of the current catalogue load, narrowed by name as the user types.
+ */
 @Component({
   selector: 'app-recipes',
-  imports: [PlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    EmptyResultsComponent,
+    RecipeListComponent,
+    RecipesNamePipe,
+    SearchBarComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-placeholder
-    title="Recipes"
-    text="The category list: the recipes of one category, or of the whole catalogue."
-  />`,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button [attr.aria-label]="'langAppTitle' | translate"></ion-menu-button>
+        </ion-buttons>
+        <ion-title>{{ category() }}</ion-title>
+      </ion-toolbar>
+      <app-search-bar [(term)]="searchTerm" (back)="goHome()" (submitted)="submit()" />
+    </ion-header>
+    <ion-content>
+      @let result = recipes() | recipesNamePipe: searchTerm();
+      @if (!searchTerm()) {
+        <app-recipe-list
+          kind="card"
+          [recipes]="recipes()"
+          [thumbnailsPath]="avatarsPath()"
+          (open)="showRecipe($event)"
+        />
+      } @else {
+        <app-recipe-list kind="name" [recipes]="result" (open)="showRecipe($event)" />
+        @if (result.length === 0) {
+          <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
+        }
+      }
+    </ion-content>
+  `,
 })
-export class RecipesPage {}
+export class RecipesPage {
+  private readonly content = inject(ContentService);
+  private readonly translate = inject(TranslateService);
+  private readonly ads = inject(AdsService);
+  private readonly navCtrl = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  /** The category number as it came in the route, "0" for all recipes. */
+  readonly id = signal('');
+  /** The title. */
+  readonly category = signal('');
+  readonly recipes = signal<readonly Recipe[]>([]);
+  readonly searchTerm = signal('');
+  readonly avatarsPath = signal('');
+
+  constructor() {
+    this.init();
+    // A change of the route's parameters while the screen exists is read at once.
+    this.route.paramMap
+      .pipe(skip(1), takeUntilDestroyed())
+      .subscribe((params) => this.readRoute(params));
+  }
+
+  ionViewWillEnter(): void {
+    this.init();
+  }
+
+  /** Reads the thumbnail folder, the route and the category's list; the term stays. */
+  init(): void {
+    this.avatarsPath.set(this.content.getThumbnailsPath());
+    this.readRoute(this.route.snapshot.paramMap);
+  }
+
+  async showRecipe(id: number): Promise<void> {
+    void this.navCtrl.navigateForward(['/recipe', id]);
+    await this.ads.showInterstitial().catch(() => undefined);
+  }
+
+  clearSearch(): void {
+    this.searchTerm.set('');
+  }
+
+  /** The list already follows the term as it is typed. */
+  submit(): void {}
+
+  goHome(): void {
+    void this.navCtrl.navigateBack('/home');
+  }
+
+  private readRoute(params: ParamMap): void {
+    const id = params.get('id') ?? '';
+    this.id.set(id);
+    this.category.set(
+      Number(id) === 0
+        ? this.translate.instant('langAllRecipes')
+        : (this.content.getCategory(Number(id) - 1) ?? ''),
+    );
+    this.recipes.set(this.content.getRecipesIdsByCategory(id));
+  }
+}

@@ -1,0 +1,110 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  AfterViewInit,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { type SwiperContainer, register } from 'swiper/element/bundle';
+
+import { Recipe } from '../catalogue/recipe';
+import { RecipePictureComponent } from './recipe-picture.component';
+
+// The carousel's custom elements; this file is loaded with the home screen only.
+register();
+
+/**
+ * A looping carousel of pages of two recipes, each shown by its picture and its name. It turns
+ * to the next page every 3 seconds, also after a swipe; the page dots only show where it is.
+ */
+@Component({
+  selector: 'app-recipe-carousel',
+  imports: [RecipePictureComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <swiper-container #carousel init="false">
+      @for (page of pages(); track $index) {
+        <swiper-slide>
+          <div class="pair">
+            @for (recipe of page; track $index) {
+              <button type="button" class="cell" (click)="open.emit(recipe.id)">
+                <app-recipe-picture
+                  [src]="pictsPath() + '/' + recipe.id + '.jpg'"
+                  [width]="1200"
+                  [height]="800"
+                />
+                <span class="name">{{ recipe.recipe }}</span>
+              </button>
+            }
+          </div>
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    swiper-container {
+      --swiper-pagination-color: var(--ion-color-primary);
+      --swiper-pagination-bullet-inactive-color: #6b6b6b;
+      --swiper-pagination-bottom: 0;
+      padding-bottom: 22px;
+    }
+    .pair {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      gap: 10px;
+      padding: 0 10px;
+    }
+    .cell {
+      display: flex;
+      flex-direction: column;
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .cell app-recipe-picture {
+      border-radius: 8px;
+    }
+    .cell:focus-visible {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .name {
+      margin: 6px 2px 4px;
+      font-weight: 600;
+      line-height: 1.25;
+    }
+  `,
+})
+export class RecipeCarouselComponent implements AfterViewInit {
+  /** The pages, each of one or two recipes. */
+  readonly pages = input.required<readonly (readonly Recipe[])[]>();
+  readonly pictsPath = input.required<string>();
+  /** A recipe was tapped: its id. */
+  readonly open = output<number>();
+
+  private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+
+  /** Started once its pages are in place, with the settings of this carousel. */
+  ngAfterViewInit(): void {
+    const element = this.carousel().nativeElement;
+    const turns = this.pages().length > 1;
+    Object.assign(element, {
+      slidesPerView: 1,
+      loop: turns,
+      pagination: { clickable: false },
+      autoplay: turns ? { delay: 3000, disableOnInteraction: false } : false,
+    } satisfies Partial<SwiperContainer>);
+    element.initialize();
+  }
+}

@@ -1,0 +1,93 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonList } from '@ionic/angular';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+
+import { Recipe } from '../catalogue/recipe';
+import { RecipeCardRowComponent } from './recipe-card-row.component';
+import { RecipeNameRowComponent } from './recipe-name-row.component';
+
+// Defined here rather than through its Angular wrapper, so that it comes with the list screens.
+defineInfiniteScroll();
+
+/** Rows drawn at first: more than a tall screen holds. */
+const FIRST_ROWS = 30;
+/** Rows added each time the end of the drawn rows comes near. */
+const MORE_ROWS = 60;
+
+/**
+ * A list of recipes as card rows or name rows, in the order given. Long lists are drawn as they
+ * are scrolled: the first rows at once, the next ones when the end of the drawn rows comes within
+ * about two screens, so typing over a list of thousands stays immediate.
+ */
+@Component({
+  selector: 'app-recipe-list',
+  imports: [IonList, RecipeCardRowComponent, RecipeNameRowComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list [class.plain-text-list]="kind() === 'name'" [class.card-list]="kind() === 'card'">
+      @for (recipe of shown(); track $index) {
+        @if (kind() === 'card') {
+          <app-recipe-card-row
+            [recipe]="recipe"
+            [thumbnailsPath]="thumbnailsPath()"
+            (open)="open.emit($event)"
+          />
+        } @else {
+          <app-recipe-name-row
+            [recipe]="recipe"
+            [separated]="separated()"
+            (open)="open.emit($event)"
+          />
+        }
+      }
+    </ion-list>
+    @if (shown().length < recipes().length) {
+      <ion-infinite-scroll
+        threshold="1800px"
+        (ionInfinite)="showMore($event)"
+      ></ion-infinite-scroll>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-list {
+      padding-top: 0;
+    }
+  `,
+})
+export class RecipeListComponent {
+  readonly recipes = input.required<readonly Recipe[]>();
+  /** Card rows (thumbnail, name, time, servings) or name rows. */
+  readonly kind = input.required<'card' | 'name'>();
+  /** Thumbnail folder, for card rows. */
+  readonly thumbnailsPath = input('');
+  /** Separator lines between name rows. */
+  readonly separated = input(true);
+  /** A row was tapped: the recipe's id. */
+  readonly open = output<number>();
+
+  /** How far the list given last has been drawn; a new list starts again from the top. */
+  private readonly grown = signal<{ list: readonly Recipe[]; rows: number } | undefined>(undefined);
+  private readonly rows = computed(() => {
+    const grown = this.grown();
+    return grown?.list === this.recipes() ? grown.rows : FIRST_ROWS;
+  });
+  protected readonly shown = computed(() => this.recipes().slice(0, this.rows()));
+
+  /** Draws the next rows. */
+  showMore(event?: Event): void {
+    this.grown.set({ list: this.recipes(), rows: this.rows() + MORE_ROWS });
+    void (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+}

@@ -1,0 +1,77 @@
+import { Recipe } from '../catalogue/recipe';
+import { filterRecipesByName } from './recipe-name-filter';
+import { RecipeNamePipe } from './recipe-name.pipe';
+import { RecipesNamePipe } from './recipes-name.pipe';
+
+function recipe(id: number, name: string): Recipe {
+  return { id, recipe: name, time: '10 min', servings: 2, ingredients: [], steps: [] };
+}
+
+const list = [
+  recipe(1, 'Tortilla de patatas'),
+  recipe(2, 'Crème brûlée'),
+  recipe(3, 'Gazpacho'),
+  recipe(4, 'Pan con tomate'),
+  recipe(5, 'Crema catalana'),
+  recipe(6, 'ÑOQUIS'),
+];
+
+function names(result: readonly Recipe[]): string[] {
+  return result.map((r) => r.recipe);
+}
+
+describe('name filter', () => {
+  it.each([
+    ['capitals keep a name written in small letters', 'GAZ', ['Gazpacho']],
+    ['a match may begin and end inside words', 'n con t', ['Pan con tomate']],
+    ['an unaccented letter does not match its accented form', 'creme', []],
+    ['an accented term matches the accented name', 'crème', ['Crème brûlée']],
+    ['a capital accented letter is lowered too', 'ñoq', ['ÑOQUIS']],
+    [
+      'one space keeps every name with a space',
+      ' ',
+      names(list.filter((r) => r.recipe.includes(' '))),
+    ],
+    ['a trailing space needs a space after the letters', 'crema ', ['Crema catalana']],
+    ['letters without the space match both', 'crem', ['Crème brûlée', 'Crema catalana']],
+    ['the term is not split into words', 'tomate pan', []],
+  ])('%s', (_why, term, expected) => {
+    expect(names(filterRecipesByName(list, term))).toEqual(expected);
+  });
+
+  it('keeps the order of the list it is given', () => {
+    const reversed = [...list].reverse();
+    expect(names(filterRecipesByName(reversed, 'a'))).toEqual([
+      'Crema catalana',
+      'Pan con tomate',
+      'Gazpacho',
+      'Tortilla de patatas',
+    ]);
+  });
+
+  it.each([[''], [null], [undefined]])('an empty term (%j) gives the whole list', (term) => {
+    expect(filterRecipesByName(list, term)).toEqual(list);
+  });
+
+  it.each([[null], [undefined]])('no list (%j) gives no records, whatever the term', (absent) => {
+    expect(filterRecipesByName(absent, 'a')).toEqual([]);
+    expect(filterRecipesByName(absent, '')).toEqual([]);
+  });
+
+  it('lowers with the default mapping, not the Turkish one', () => {
+    // The default mapping lowers "I" to "i"; a Turkish locale would give the dotless "ı".
+    expect(names(filterRecipesByName([recipe(1, 'PILAF')], 'pilaf'))).toEqual(['PILAF']);
+  });
+
+  it('reads names given as numbers as their text', () => {
+    const odd = { ...recipe(9, ''), recipe: 1984 as unknown as string };
+    expect(filterRecipesByName([odd], '98')).toEqual([odd]);
+  });
+
+  it('both pipes give the shared filter result', () => {
+    for (const pipe of [new RecipesNamePipe(), new RecipeNamePipe()]) {
+      expect(names(pipe.transform(list, 'TO'))).toEqual(['Tortilla de patatas', 'Pan con tomate']);
+      expect(pipe.transform(undefined, 'x')).toEqual([]);
+    }
+  });
+});
