@@ -111,8 +111,10 @@ export class RecipesPage {
     this.searchTerm.set('');
   }
 
-  /** The list already follows the term as it is typed. */
-  submit(): void {}
+  /** Nothing to do: the list already follows the term as it is typed. */
+  submit(): void {
+    return;
+  }
 
   goHome(): void {
     void this.navCtrl.navigateBack('/home');
