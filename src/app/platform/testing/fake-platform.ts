@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppExit } from '../app-exit';
+import { AppForeground } from '../app-foreground';
 import { BackButton } from '../back-button';
 import { Clock } from '../clock';
 import { DeveloperLog } from '../developer-log';
@@ -9,8 +10,10 @@ import { NetworkStatus } from '../network-status';
 import { PlatformReadiness } from '../platform-readiness';
 import { PreferenceStore } from '../preference-store';
 import { RandomSource } from '../random-source';
+import { ScreenWakeLock } from '../screen-wake-lock';
 import { SystemBrowser } from '../system-browser';
 import { FakeAppExit } from './fake-app-exit';
+import { FakeAppForeground } from './fake-app-foreground';
 import { FakeBackButton } from './fake-back-button';
 import { FakeClock } from './fake-clock';
 import { FakeDeveloperLog } from './fake-developer-log';
@@ -18,6 +21,7 @@ import { FakeDeviceLanguage } from './fake-device-language';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakePlatformReadiness } from './fake-platform-readiness';
 import { FakePreferenceStore } from './fake-preference-store';
+import { FakeScreenWakeLock } from './fake-screen-wake-lock';
 import { ScriptedRandomSource } from './scripted-random-source';
 import { FakeSystemBrowser } from './fake-system-browser';
 
@@ -33,6 +37,8 @@ export class FakePlatform {
   readonly clock = new FakeClock();
   readonly random = new ScriptedRandomSource();
   readonly backButton = new FakeBackButton();
+  readonly foreground = new FakeAppForeground();
+  readonly wakeLock = new FakeScreenWakeLock();
 
   providers(): Provider[] {
     return [
@@ -46,6 +52,8 @@ export class FakePlatform {
       { provide: Clock, useValue: this.clock },
       { provide: RandomSource, useValue: this.random },
       { provide: BackButton, useValue: this.backButton },
+      { provide: AppForeground, useValue: this.foreground },
+      { provide: ScreenWakeLock, useValue: this.wakeLock },
     ];
   }
 }
