@@ -13,6 +13,13 @@ async function scriptRandom(page: Page, fractions: number[]): Promise<void> {
   }, fractions);
 }
 
+/** Test interstitials fail to load, so that long walks through the screens meet none. */
+async function withoutInterstitials(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('vellicot.browser-ads', JSON.stringify({ failInterstitial: true })),
+  );
+}
+
 async function openHome(page: Page, stored: Record<string, string> = {}): Promise<void> {
   await start(page, { stored: { [LANG]: 'en', ...stored } });
   await expectPath(page, '/home');
@@ -91,6 +98,7 @@ test.describe('random picks', () => {
   test('recent shows the first recipe of categories 1 to 6 in their shuffled order', async ({
     page,
   }) => {
+    await withoutInterstitials(page);
     await openHome(page);
     const recent = await names(page, 'recent-recipes');
     expect(recent).toHaveLength(6);
@@ -243,7 +251,7 @@ test.describe('accessibility', () => {
 
   test('every icon-only button has a name in the current language', async ({ page }) => {
     await openHome(page, { [LANG]: 'fr' });
-    await expect(home(page).locator('ion-menu-button')).toHaveAttribute('aria-label', 'Vellicot');
+    await expect(home(page).locator('ion-menu-button button')).toHaveAccessibleName('Vellicot');
     await expect(home(page).locator('.search-field')).toHaveAccessibleName('Je cherche');
   });
 });
