@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
@@ -15,6 +15,7 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../settings';
 import { registerAppIcons } from '../shell/app-icons';
 import { RecipePage } from './recipe.page';
+import { Toasts } from './toasts';
 
 const BASE = 'https://content.test';
 const ADDED = 'Recipe added to favourites list';
@@ -60,7 +61,7 @@ async function setup(options: Setup = {}) {
       ...platform.providers(),
       { provide: LoadingIndicator, useValue: new FakeLoadingIndicator() },
       { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: BASE } },
-      { provide: ToastController, useValue: toasts },
+      { provide: Toasts, useValue: toasts },
       { provide: ActivatedRoute, useValue: route },
       {
         provide: NavController,

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -10,7 +11,6 @@ import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
@@ -19,13 +19,17 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  ToastController,
 } from '@ionic/angular';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
 import { Recipe } from '../catalogue/recipe';
 import { ScreenWakeLock } from '../platform/screen-wake-lock';
+import { Toasts } from './toasts';
+
+// The tick boxes come with this screen rather than with the app's first download.
+defineCheckbox();
 
 /** How long the favourites notice stays on show. */
 const NOTICE_MS = 1500;
@@ -50,9 +54,9 @@ type PictureState = 'loading' | 'shown' | 'failed';
     IonContent,
     IonList,
     IonItem,
-    IonCheckbox,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './recipe.page.html',
   styleUrl: './recipe.page.scss',
@@ -60,7 +64,7 @@ type PictureState = 'loading' | 'shown' | 'failed';
 export class RecipePage implements OnInit {
   private readonly content = inject(ContentService);
   private readonly navCtrl = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly wakeLock = inject(ScreenWakeLock);
 

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { NotFoundPage } from './not-found.page';
 import {
   catalogueLoaded,
   homeOnceLoaded,
@@ -9,6 +8,8 @@ import {
   offeredLanguage,
 } from './route-guards';
 import { StartPage } from './start.page';
+
+const notFound = () => import('./not-found.page').then((m) => m.NotFoundPage);
 
 /** The app's routes; every screen is loaded when first opened. */
 export const routes: Routes = [
@@ -28,13 +29,13 @@ export const routes: Routes = [
     canMatch: [knownCategory],
     loadComponent: () => import('../screens/recipes.page').then((m) => m.RecipesPage),
   },
-  { path: 'recipes/:id', component: NotFoundPage },
+  { path: 'recipes/:id', loadComponent: notFound },
   {
     path: 'recipe/:id',
     canMatch: [knownRecipe],
     loadComponent: () => import('../screens/recipe.page').then((m) => m.RecipePage),
   },
-  { path: 'recipe/:id', component: NotFoundPage },
+  { path: 'recipe/:id', loadComponent: notFound },
   {
     path: 'favs',
     canActivate: [catalogueLoaded],
