@@ -1,21 +1,10 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonList } from '@ionic/angular';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 
 import { Recipe } from '../catalogue/recipe';
 import { RecipeCardRowComponent } from './recipe-card-row.component';
+import { NearViewDirective } from './near-view.directive';
 import { RecipeNameRowComponent } from './recipe-name-row.component';
-
-// Defined here rather than through its Angular wrapper, so that it comes with the list screens.
-defineInfiniteScroll();
 
 /** Rows drawn at first: more than a tall screen holds. */
 const FIRST_ROWS = 30;
@@ -29,8 +18,7 @@ const MORE_ROWS = 60;
  */
 @Component({
   selector: 'app-recipe-list',
-  imports: [IonList, RecipeCardRowComponent, RecipeNameRowComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonList, NearViewDirective, RecipeCardRowComponent, RecipeNameRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list [class.plain-text-list]="kind() === 'name'" [class.card-list]="kind() === 'card'">
@@ -51,18 +39,25 @@ const MORE_ROWS = 60;
       }
     </ion-list>
     @if (shown().length < recipes().length) {
-      <ion-infinite-scroll
-        threshold="1800px"
-        (ionInfinite)="showMore($event)"
-      ></ion-infinite-scroll>
+      <div class="more" aria-hidden="true" (appNearView)="showMore()"></div>
     }
   `,
   styles: `
     :host {
       display: block;
+      position: relative;
     }
     ion-list {
       padding-top: 0;
+    }
+    /* Spans the last rows drawn: once they come within reach, the next ones are drawn. */
+    .more {
+      position: absolute;
+      bottom: 0;
+      left: 0;
+      width: 1px;
+      height: min(1800px, 100%);
+      pointer-events: none;
     }
   `,
 })
@@ -86,8 +81,7 @@ export class RecipeListComponent {
   protected readonly shown = computed(() => this.recipes().slice(0, this.rows()));
 
   /** Draws the next rows. */
-  showMore(event?: Event): void {
+  showMore(): void {
     this.grown.set({ list: this.recipes(), rows: this.rows() + MORE_ROWS });
-    void (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 }

@@ -1,0 +1,60 @@
+import { Page, expect } from '@playwright/test';
+
+import { expectPath, start } from './app';
+
+export const LANG = 'tolvane-selected-lang';
+
+/** Starts in `lg` (English by default) on the home screen, with `stored` entries beside it. */
+export async function openHome(
+  page: Page,
+  stored: Record<string, string> = {},
+  lg = 'en',
+): Promise<void> {
+  await start(page, { stored: { [LANG]: lg, ...stored } });
+  await expectPath(page, '/home');
+  await expect(page.locator('app-home .recipe-of-day')).toBeVisible();
+}
+
+/** Test interstitials fail to load, so that long walks through the screens meet none. */
+export async function withoutInterstitials(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('vellicot.browser-ads', JSON.stringify({ failInterstitial: true })),
+  );
+}
+
+export const interstitial = (page: Page) => page.getByTestId('test-interstitial');
+
+/** The texts of `selector` inside the visible screen `screen`, in page order. */
+export function textsOf(page: Page, screen: string, selector: string): Promise<string[]> {
+  return page
+    .locator(`${screen} ${selector}`)
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent?.trim() ?? ''));
+}
+
+/**
+ * Scrolls the screen's list to its end until it shows `count` rows, then gives the text of
+ * each row's name: long lists draw their rows as they are scrolled.
+ */
+export async function allRowNames(
+  page: Page,
+  screen: string,
+  selector: string,
+  count: number,
+): Promise<string[]> {
+  await expect
+    .poll(async () => {
+      await page
+        .locator(`${screen} ion-content`)
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      return page.locator(`${screen} ${selector}`).count();
+    })
+    .toBe(count);
+  return textsOf(page, screen, selector);
+}
+
+/** Types `text` into the screen's search field as the user would, replacing what it holds. */
+export async function typeTerm(page: Page, screen: string, text: string): Promise<void> {
+  const field = page.locator(`${screen} ion-searchbar input`);
+  await field.fill('');
+  if (text) await field.pressSequentially(text);
+}
