@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,6 +36,7 @@ let server: http.Server;
 let port: number;
 let base: string;
 let root: string;
+let unreadable: net.Server;
 
 beforeAll(async () => {
   // tmp/secret.txt lies next to the served folder tmp/site and must never come out.
@@ -64,6 +65,9 @@ beforeAll(async () => {
   await writeFile(join(root, 'es', '.hidden.json'), SECRET);
   await mkdir(join(root, '.git'));
   await writeFile(join(root, '.git', 'config'), SECRET);
+  // Not a file that can be read: serving it fails with an error that names its full path.
+  unreadable = net.createServer();
+  await new Promise<void>((resolve) => unreadable.listen(join(root, 'es', 'socket.json'), resolve));
   // A link inside the folder that points out of it.
   await symlink(join(tmp, 'secret.txt'), join(root, 'es', 'leak.json'));
   server = createContentServer({ root, allowOrigins: ['https://app.example.test'] });
@@ -74,6 +78,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>((resolve) => unreadable.close(() => resolve()));
   await cleanTemp();
 });
 
@@ -408,6 +413,7 @@ describe('error answers show no internals', () => {
     ['a file that is not there', '/en/missing.json', 'GET', {}, 404],
     ['a path with escapes', '/es/%2e%2e/secret.txt', 'GET', {}, 400],
     ['a method other than GET', '/de/de.json', 'DELETE', {}, 405],
+    ['a file that cannot be read', '/es/socket.json', 'GET', {}, 500],
   ] as [string, string, string, Record<string, string>, number][])(
     '%s: %s %s',
     async (_what, path, method, headers, status) => {
