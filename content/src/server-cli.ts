@@ -3,12 +3,26 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SAMPLE_DIR } from './paths.js';
-import { createContentServer, DEFAULT_ALLOW_ORIGINS } from './server.js';
+import { createContentServer, DEFAULT_ALLOW_ORIGINS, SERVER_LIMITS } from './server.js';
 
 const USAGE = `Usage: serve [--port 8787] [--host 127.0.0.1] [--dir content/sample] [--allow-origin ORIGIN]...
+             [--headers-timeout MS] [--request-timeout MS] [--keep-alive-timeout MS] [--max-connections N]
 
 Serves the content folder. Allowed CORS origins: ${DEFAULT_ALLOW_ORIGINS.join(', ')},
-plus every --allow-origin and the comma-separated CONTENT_ALLOW_ORIGINS.`;
+plus every --allow-origin and the comma-separated CONTENT_ALLOW_ORIGINS.
+Limits (defaults): headers within ${SERVER_LIMITS.headersTimeout} ms, a whole request within
+${SERVER_LIMITS.requestTimeout} ms, idle kept-alive connections closed after ${SERVER_LIMITS.keepAliveTimeout} ms,
+at most ${SERVER_LIMITS.maxConnections} open connections.`;
+
+/** The limit flags and the option each sets. */
+const LIMIT_FLAGS = {
+  'headers-timeout': 'headersTimeout',
+  'request-timeout': 'requestTimeout',
+  'keep-alive-timeout': 'keepAliveTimeout',
+  'max-connections': 'maxConnections',
+} as const;
+type LimitFlag = keyof typeof LIMIT_FLAGS;
+type LimitOption = (typeof LIMIT_FLAGS)[LimitFlag];
 
 function main(): void {
   const { values } = parseArgs({
@@ -17,6 +31,10 @@ function main(): void {
       host: { type: 'string', default: '127.0.0.1' },
       dir: { type: 'string', default: SAMPLE_DIR },
       'allow-origin': { type: 'string', multiple: true, default: [] },
+      'headers-timeout': { type: 'string' },
+      'request-timeout': { type: 'string' },
+      'keep-alive-timeout': { type: 'string' },
+      'max-connections': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -30,6 +48,18 @@ function main(): void {
     process.exitCode = 2;
     return;
   }
+  const limits: Partial<Record<LimitOption, number>> = {};
+  for (const [flag, option] of Object.entries(LIMIT_FLAGS) as [LimitFlag, LimitOption][]) {
+    const value = values[flag];
+    if (value === undefined) continue;
+    const n = Number(value);
+    if (!/^\d+$/.test(value) || n < 1) {
+      console.error(`--${flag} must be a whole number from 1 (got ${value})\n\n${USAGE}`);
+      process.exitCode = 2;
+      return;
+    }
+    limits[option] = n;
+  }
   const dir = resolve(values.dir);
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
     console.error(`no content folder at ${dir} (build the sample with: npm run content:build)`);
@@ -40,10 +70,19 @@ function main(): void {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const server = createContentServer({
-    root: dir,
-    allowOrigins: [...values['allow-origin'], ...fromEnv],
-  });
+  let server: ReturnType<typeof createContentServer>;
+  try {
+    server = createContentServer({
+      root: dir,
+      allowOrigins: [...values['allow-origin'], ...fromEnv],
+      ...limits,
+    });
+  } catch (err) {
+    // Node refuses limits that contradict each other (headers given longer than the request).
+    console.error(`content server: ${(err as Error).message}`);
+    process.exitCode = 2;
+    return;
+  }
   server.on('error', (err) => {
     console.error(`content server: ${err.message}`);
     process.exit(1);

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -63,4 +64,84 @@ export function rawRequest(
       ),
     );
   });
+}
+
+export type BytesResponse = {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body exactly as sent (de-chunked, never decompressed). */
+  body: Buffer;
+};
+
+/** One request on a fresh connection; the body comes back still encoded. */
+export function bytesRequest(
+  port: number,
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<BytesResponse> {
+  return new Promise((resolvePromise, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () =>
+          resolvePromise({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export type SocketOutcome = {
+  /** Everything the server sent before it closed the connection. */
+  received: string;
+  /** How many of the bytes we meant to send went out before the close. */
+  sent: number;
+};
+
+/**
+ * Opens a connection, sends `chunks` one at a time every `everyMs` (or all of them at
+ * once), then keeps the connection open until the server closes it.
+ */
+export function holdConnection(
+  port: number,
+  chunks: string[],
+  everyMs = 0,
+): { socket: net.Socket; closed: Promise<SocketOutcome> } {
+  const socket = net.connect(port, '127.0.0.1');
+  let received = '';
+  let sent = 0;
+  socket.on('data', (c: Buffer) => (received += c.toString('latin1')));
+  socket.on('error', () => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  socket.once('connect', () => {
+    if (everyMs === 0) {
+      for (const c of chunks) socket.write(c);
+      sent = chunks.join('').length;
+      return;
+    }
+    let i = 0;
+    timer = setInterval(() => {
+      if (i >= chunks.length || socket.destroyed) return;
+      socket.write(chunks[i]);
+      sent += chunks[i].length;
+      i++;
+    }, everyMs);
+  });
+  const closed = new Promise<SocketOutcome>((resolvePromise) =>
+    socket.once('close', () => {
+      clearInterval(timer);
+      resolvePromise({ received, sent });
+    }),
+  );
+  return { socket, closed };
 }

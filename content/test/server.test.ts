@@ -1,18 +1,42 @@
 import { spawn } from 'node:child_process';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkRequestPath, createContentServer, DEFAULT_ALLOW_ORIGINS } from '../src/server.js';
-import { CONTENT, cleanTemp, rawRequest, tempDir } from './helpers.js';
+import {
+  checkRequestPath,
+  createContentServer,
+  DEFAULT_ALLOW_ORIGINS,
+  SERVER_LIMITS,
+  type ContentServerOptions,
+} from '../src/server.js';
+import { synthCatalogue } from '../src/synth.js';
+import {
+  bytesRequest,
+  CONTENT,
+  cleanTemp,
+  holdConnection,
+  rawRequest,
+  tempDir,
+} from './helpers.js';
 
 const SECRET = 'TOP-SECRET-7f3a9c';
 const DOC = JSON.stringify({ recipes: [], cats: [] });
+/** A catalogue document of a realistic shape, big enough to be worth compressing. */
+const BIG_DOC = Buffer.from(JSON.stringify(synthCatalogue(40, { lang: 'de' })));
+/** A "JPEG" of zeros: it would shrink to nothing if it were ever compressed. */
+const PICTURE = Buffer.concat([
+  Buffer.from([0xff, 0xd8]),
+  Buffer.alloc(4092),
+  Buffer.from([0xff, 0xd9]),
+]);
 let server: http.Server;
 let port: number;
 let base: string;
 let root: string;
+let unreadable: net.Server;
 
 beforeAll(async () => {
   // tmp/secret.txt lies next to the served folder tmp/site and must never come out.
@@ -35,9 +59,15 @@ beforeAll(async () => {
     join(root, 'es', 'categories-imgs', '3.jpg'),
     Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
   );
+  await writeFile(join(root, 'es', 'recipes-imgs', '40.jpg'), PICTURE);
+  await mkdir(join(root, 'de'));
+  await writeFile(join(root, 'de', 'de.json'), BIG_DOC);
   await writeFile(join(root, 'es', '.hidden.json'), SECRET);
   await mkdir(join(root, '.git'));
   await writeFile(join(root, '.git', 'config'), SECRET);
+  // Not a file that can be read: serving it fails with an error that names its full path.
+  unreadable = net.createServer();
+  await new Promise<void>((resolve) => unreadable.listen(join(root, 'es', 'socket.json'), resolve));
   // A link inside the folder that points out of it.
   await symlink(join(tmp, 'secret.txt'), join(root, 'es', 'leak.json'));
   server = createContentServer({ root, allowOrigins: ['https://app.example.test'] });
@@ -48,6 +78,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>((resolve) => unreadable.close(() => resolve()));
   await cleanTemp();
 });
 
@@ -238,7 +269,335 @@ describe('paths that try to leave the folder', () => {
   });
 });
 
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  expect(encoding).toBeUndefined();
+  return body;
+}
+
+describe('compression', () => {
+  it.each([
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    // What Chromium sends.
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets the document as %s', async (accept, encoding) => {
+    const res = await bytesRequest(
+      port,
+      '/de/de.json',
+      'GET',
+      accept === undefined ? {} : { 'Accept-Encoding': accept },
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toBe('Origin, Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(decode(res.body, encoding).equals(BIG_DOC)).toBe(true);
+    if (encoding) expect(res.body.length).toBeLessThan(BIG_DOC.length / 2);
+    else expect(res.headers['content-length']).toBe(String(BIG_DOC.length));
+  });
+
+  it('keeps one weak ETag for every encoding, and answers 304 whichever encoding asks', async () => {
+    const plain = await bytesRequest(port, '/de/de.json');
+    const br = await bytesRequest(port, '/de/de.json', 'GET', { 'Accept-Encoding': 'br' });
+    const etag = br.headers['etag'] as string;
+    // A strong ETag shared by differently encoded bodies would be wrong.
+    expect(etag).toMatch(/^W\//);
+    expect(plain.headers['etag']).toBe(etag);
+    for (const accept of ['gzip', 'br', 'identity']) {
+      const again = await bytesRequest(port, '/de/de.json', 'GET', {
+        'Accept-Encoding': accept,
+        'If-None-Match': etag,
+        Origin: 'http://localhost:4200',
+      });
+      expect(again.status, accept).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers['content-encoding']).toBeUndefined();
+      expect(again.headers['vary']).toBe('Origin, Accept-Encoding');
+      expect(again.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    }
+    const stale = await bytesRequest(port, '/de/de.json', 'GET', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': 'W/"0-0"',
+    });
+    expect(stale.status).toBe(200);
+    expect(decode(stale.body, stale.headers['content-encoding']).equals(BIG_DOC)).toBe(true);
+  });
+
+  it.each(['/es/recipes-imgs/40.jpg', '/es/recipes-imgs/40.jpg?v=1'])(
+    'sends the picture %s as it lies, whatever the client accepts',
+    async (path) => {
+      const res = await bytesRequest(port, path, 'GET', { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers['content-length']).toBe(String(PICTURE.length));
+      expect(res.headers['vary']).toBe('Origin');
+      expect(res.body.equals(PICTURE)).toBe(true);
+    },
+  );
+
+  it('HEAD describes the document as it lies: its length and ETag, no body', async () => {
+    const get = await bytesRequest(port, '/de/de.json', 'GET', { 'Accept-Encoding': 'br' });
+    const head = await bytesRequest(port, '/de/de.json', 'HEAD', { 'Accept-Encoding': 'br' });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-encoding']).toBeUndefined();
+    expect(head.headers['content-length']).toBe(String(BIG_DOC.length));
+    expect(head.headers['etag']).toBe(get.headers['etag']);
+    expect(head.headers['vary']).toBe('Origin, Accept-Encoding');
+  });
+
+  // Ranges big enough to be worth compressing: a compressed 206 would carry a
+  // Content-Range that counts bytes of another body.
+  it.each([
+    ['/de/de.json', BIG_DOC, 'bytes=100-4099', 100, 4100],
+    ['/de/de.json', BIG_DOC, 'bytes=-2000', BIG_DOC.length - 2000, BIG_DOC.length],
+    ['/es/recipes-imgs/40.jpg', PICTURE, 'bytes=0-1', 0, 2],
+  ])(
+    'Range on %s (%#) gives those bytes of the file, never compressed',
+    async (path, file, range, from, to) => {
+      const res = await bytesRequest(port, path, 'GET', {
+        Range: range,
+        'Accept-Encoding': 'gzip, br',
+      });
+      expect(res.status).toBe(206);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers['content-range']).toBe(`bytes ${from}-${to - 1}/${file.length}`);
+      expect(res.body.equals(file.subarray(from, to))).toBe(true);
+    },
+  );
+});
+
+/** What every error answer must look like: the status text alone, as plain text. */
+function expectPlainError(
+  status: number,
+  headers: Record<string, string | string[] | undefined>,
+  body: string,
+): void {
+  expect(headers['content-type']).toBe('text/plain; charset=utf-8');
+  expect(headers['content-encoding']).toBeUndefined();
+  expect(body).toBe(`${http.STATUS_CODES[status]}\n`);
+  // Spelled out, since that is what went wrong before: no HTML, no stack, no path.
+  expect(body).not.toMatch(/<|\bat\s|\/tmp|vellicot|node_modules/i);
+}
+
+describe('error answers show no internals', () => {
+  it.each([
+    ['If-Match that fails', '/de/de.json', 'GET', { 'If-Match': '"nope"' }, 412],
+    [
+      'If-Unmodified-Since in the past',
+      '/de/de.json',
+      'GET',
+      { 'If-Unmodified-Since': 'Mon, 01 Jan 1990 00:00:00 GMT' },
+      412,
+    ],
+    [
+      'a Range past the end of a document',
+      '/de/de.json',
+      'GET',
+      { Range: `bytes=${BIG_DOC.length + 5}-` },
+      416,
+    ],
+    [
+      'a Range past the end of a picture',
+      '/es/recipes-imgs/40.jpg',
+      'GET',
+      { Range: 'bytes=90000-90010' },
+      416,
+    ],
+    ['a file that is not there', '/en/missing.json', 'GET', {}, 404],
+    ['a path with escapes', '/es/%2e%2e/secret.txt', 'GET', {}, 400],
+    ['a method other than GET', '/de/de.json', 'DELETE', {}, 405],
+    ['a file that cannot be read', '/es/socket.json', 'GET', {}, 500],
+  ] as [string, string, string, Record<string, string>, number][])(
+    '%s: %s %s',
+    async (_what, path, method, headers, status) => {
+      const res = await bytesRequest(port, path, method, {
+        'Accept-Encoding': 'gzip, br',
+        ...headers,
+      });
+      expect(res.status).toBe(status);
+      expectPlainError(status, res.headers, res.body.toString('utf8'));
+      // The file's own headers describe a body that is not being sent.
+      for (const name of ['etag', 'last-modified', 'cache-control', 'accept-ranges'])
+        expect(res.headers[name], name).toBeUndefined();
+    },
+  );
+
+  it('a 416 says how long the file is', async () => {
+    const res = await bytesRequest(port, '/de/de.json', 'GET', {
+      Range: `bytes=${BIG_DOC.length}-`,
+    });
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${BIG_DOC.length}`);
+  });
+
+  it('HEAD gets the error status without a body', async () => {
+    const res = await bytesRequest(port, '/de/de.json', 'HEAD', { 'If-Match': '"nope"' });
+    expect(res.status).toBe(412);
+    expect(res.body.length).toBe(0);
+  });
+
+  it.each([
+    ['a request line that is not HTTP', 400, 'GARBAGE\r\n\r\n'],
+    [
+      'a header bigger than Node takes',
+      431,
+      `GET /de/de.json HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ],
+  ] as [string, number, string][])(
+    '%s is answered %s in plain text and the connection closed',
+    async (_what, status, request) => {
+      const { received } = await holdConnection(port, [request]).closed;
+      const [head, body] = received.split('\r\n\r\n');
+      expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`);
+      expect(head).toMatch(/^Connection: close$/im);
+      expectPlainError(status, { 'content-type': /^content-type: (.*)$/im.exec(head)?.[1] }, body);
+    },
+  );
+});
+
+/** A server of its own over the same folder, with the limits under test. */
+async function startServer(
+  options: Omit<ContentServerOptions, 'root'>,
+): Promise<{ server: http.Server; port: number }> {
+  const s = createContentServer({ root, ...options });
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  return { server: s, port: (s.address() as AddressInfo).port };
+}
+
+async function stopServer(s: http.Server): Promise<void> {
+  s.closeAllConnections();
+  await new Promise<void>((resolve) => s.close(() => resolve()));
+}
+
+/** Waits until the server itself counts `n` open connections. */
+async function connectionsReach(s: http.Server, n: number): Promise<void> {
+  for (;;) {
+    const count = await new Promise<number>((resolve, reject) =>
+      s.getConnections((err, c) => (err ? reject(err) : resolve(c))),
+    );
+    if (count === n) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const REQUEST = 'GET /de/de.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+
+describe('slow clients are cut off', () => {
+  let slow: { server: http.Server; port: number };
+  beforeAll(async () => {
+    slow = await startServer({ headersTimeout: 300, requestTimeout: 600, keepAliveTimeout: 100 });
+  });
+  afterAll(() => stopServer(slow.server));
+
+  it("the defaults are well under Node's own (60 s headers, 300 s request, no cap)", () => {
+    const s = createContentServer({ root });
+    expect(s.headersTimeout).toBe(SERVER_LIMITS.headersTimeout);
+    expect(s.requestTimeout).toBe(SERVER_LIMITS.requestTimeout);
+    expect(s.keepAliveTimeout).toBe(SERVER_LIMITS.keepAliveTimeout);
+    expect(s.maxConnections).toBe(SERVER_LIMITS.maxConnections);
+    expect(s.timeout).toBe(SERVER_LIMITS.requestTimeout);
+    expect(SERVER_LIMITS.headersTimeout).toBeLessThanOrEqual(10_000);
+    expect(SERVER_LIMITS.requestTimeout).toBeLessThanOrEqual(30_000);
+  });
+
+  it.each([
+    ['opens a connection and sends nothing', [], 0],
+    ['never finishes its headers', ['GET /de/de.json HTTP/1.1\r\nHost: 127.0.0.1\r\n'], 0],
+    // One byte at a time: each arrives in good time, but the headers as a whole do not.
+    [
+      'trickles its headers a byte at a time',
+      [...`GET /de/de.json HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'a'.repeat(400)}\r\n\r\n`],
+      20,
+    ],
+  ] as [string, string[], number][])(
+    'a client that %s gets 408 and is disconnected',
+    async (_what, chunks, every) => {
+      const { received, sent } = await holdConnection(slow.port, chunks, every).closed;
+      expect(received.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+      expectPlainError(
+        408,
+        { 'content-type': /^content-type: (.*)$/im.exec(received)?.[1] },
+        received.split('\r\n\r\n')[1],
+      );
+      if (every) expect(sent).toBeLessThan(chunks.length);
+    },
+  );
+
+  it('a client that never sends the body it announced is disconnected', async () => {
+    const { received } = await holdConnection(slow.port, [
+      'GET /de/de.json HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 50\r\n\r\nabc',
+    ]).closed;
+    // The answer itself went out; the connection does not stay open for the rest.
+    expect(received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+  });
+
+  it('an idle kept-alive connection is closed after its answer', async () => {
+    const { received } = await holdConnection(slow.port, [REQUEST]).closed;
+    expect(received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(received).toMatch(/^Connection: keep-alive$/im);
+  });
+
+  it('other clients are served meanwhile', async () => {
+    const stuck = holdConnection(slow.port, ['GET /de/de.json HTTP/1.1\r\n']);
+    const res = await bytesRequest(slow.port, '/de/de.json');
+    expect(res.status).toBe(200);
+    await stuck.closed;
+  });
+});
+
+describe('connection cap', () => {
+  let capped: { server: http.Server; port: number };
+  beforeAll(async () => {
+    capped = await startServer({ maxConnections: 2 });
+  });
+  afterAll(() => stopServer(capped.server));
+
+  it('refuses a connection over the cap and takes new ones once some close', async () => {
+    const held = [holdConnection(capped.port, []), holdConnection(capped.port, [])];
+    await connectionsReach(capped.server, 2);
+    const dropped = new Promise<void>((resolve) => capped.server.once('drop', () => resolve()));
+    const over = await holdConnection(capped.port, [REQUEST]).closed;
+    expect(over.received).toBe('');
+    await dropped;
+    // The held connections were not disturbed by the refusal: they are still served.
+    held[0].socket.write(REQUEST.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+    expect((await held[0].closed).received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    await connectionsReach(capped.server, 1);
+    const res = await bytesRequest(capped.port, '/de/de.json');
+    expect(res.status).toBe(200);
+    held[1].socket.destroy();
+    await held[1].closed;
+  });
+});
+
 describe('server CLI', () => {
+  it.each([
+    [['--max-connections', '0'], /--max-connections must be a whole number/],
+    [['--headers-timeout', '10s'], /--headers-timeout must be a whole number/],
+    [['--headers-timeout', '5000', '--request-timeout', '1000'], /headersTimeout.*requestTimeout/],
+  ])('refuses the limits %j', async (flags, message) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'src/server-cli.ts', '--port', '0', ...flags],
+      {
+        cwd: CONTENT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let err = '';
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(2);
+    expect(err).toMatch(message);
+  });
+
   it('listens where told, adds origins from flags and the environment, and stops on SIGTERM', async () => {
     const root = await tempDir();
     await mkdir(join(root, 'en'));
@@ -255,6 +614,12 @@ describe('server CLI', () => {
         root,
         '--allow-origin',
         'https://one.example.test',
+        '--headers-timeout',
+        '300',
+        '--request-timeout',
+        '600',
+        '--max-connections',
+        '2',
       ],
       {
         cwd: CONTENT,
@@ -277,6 +642,13 @@ describe('server CLI', () => {
       const m = /^Content server: (http:\/\/127\.0\.0\.1:(\d+)) serving (.+)$/.exec(line);
       expect(m, line).not.toBeNull();
       const url = (m as RegExpExecArray)[1];
+      // The limits from the flags: over the cap a connection is refused, and a silent
+      // client is cut off.
+      const listening = Number((m as RegExpExecArray)[2]);
+      const silent = [holdConnection(listening, []), holdConnection(listening, [])];
+      await Promise.all(silent.map((c) => new Promise((r) => c.socket.once('connect', r))));
+      expect((await holdConnection(listening, [REQUEST]).closed).received).toBe('');
+      for (const c of silent) expect((await c.closed).received).toMatch(/^HTTP\/1\.1 408 /);
       for (const origin of [
         'https://one.example.test',
         'https://three.example.test',
