@@ -1,0 +1,49 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/**
+ * The web build's closed state, once the app has been ended but its page could not be closed:
+ * a black layer over the whole window, and nothing else of the app shown, focusable or read
+ * out. Elements attached later (dialogs, notices, test ads) are shut away as they come.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppClosedState {
+  private readonly document = inject(DOCUMENT);
+  private layer: HTMLElement | null = null;
+
+  /** Whether the closed state is shown. */
+  get shown(): boolean {
+    return this.layer !== null;
+  }
+
+  /** Shows the closed state for the rest of the run; later calls change nothing. */
+  show(): void {
+    if (this.layer) return;
+    const body = this.document.body;
+    const layer = this.document.createElement('div');
+    layer.dataset['testid'] = 'app-closed';
+    layer.className = 'app-closed';
+    Object.assign(layer.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      background: '#000',
+    });
+    this.layer = layer;
+    for (const child of Array.from(body.children)) this.shut(child);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof Element && node !== layer) this.shut(node);
+    }).observe(body, { childList: true });
+    body.appendChild(layer);
+    const focused = this.document.activeElement;
+    if (focused instanceof HTMLElement && focused !== body) focused.blur();
+  }
+
+  private shut(element: Element): void {
+    if (!(element instanceof HTMLElement)) return;
+    element.inert = true;
+    element.setAttribute('aria-hidden', 'true');
+    element.style.setProperty('display', 'none', 'important');
+  }
+}
