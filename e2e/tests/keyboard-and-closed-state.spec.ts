@@ -113,9 +113,21 @@ test.describe('the closed state', () => {
       const tree = await page.locator('body').ariaSnapshot();
       expect(tree.trim()).toBe('');
 
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+      await page.evaluate(() =>
+        document.addEventListener(
+          'ionAlertWillPresent',
+          () => document.body.classList.add('e2e-presented'),
+          true,
+        ),
+      );
       await pressBack(page);
-      await page.keyboard.press('Escape');
-      await expect(shownAlert(page)).toHaveCount(0);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      // No dialog is presented again, not even behind the closed state.
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(page.locator('body')).not.toHaveClass(/e2e-presented/);
       await expectPath(page, path);
       await expect(page.locator('ion-app')).toBeHidden();
     });

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 
 /**
  * The web build's closed state, once the app has been ended but its page could not be closed:
@@ -6,9 +6,10 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
  * out. Elements attached later (dialogs, notices, test ads) are shut away as they come.
  */
 @Injectable({ providedIn: 'root' })
-export class AppClosedState {
+export class AppClosedState implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private layer: HTMLElement | null = null;
+  private watcher: MutationObserver | null = null;
 
   /** Whether the closed state is shown. */
   get shown(): boolean {
@@ -30,14 +31,20 @@ export class AppClosedState {
     });
     this.layer = layer;
     for (const child of Array.from(body.children)) this.shut(child);
-    new MutationObserver((changes) => {
+    this.watcher = new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of Array.from(change.addedNodes))
           if (node instanceof Element && node !== layer) this.shut(node);
-    }).observe(body, { childList: true });
+    });
+    this.watcher.observe(body, { childList: true });
     body.appendChild(layer);
     const focused = this.document.activeElement;
     if (focused instanceof HTMLElement && focused !== body) focused.blur();
+  }
+
+  ngOnDestroy(): void {
+    this.watcher?.disconnect();
+    this.watcher = null;
   }
 
   private shut(element: Element): void {
