@@ -45,6 +45,8 @@ export class AppClosedState implements OnDestroy {
   ngOnDestroy(): void {
     this.watcher?.disconnect();
     this.watcher = null;
+    this.layer?.remove();
+    this.layer = null;
   }
 
   private shut(element: Element): void {
