@@ -126,6 +126,78 @@ describe('BrowserAdsPort', () => {
     });
   });
 
+  describe('keeping the focus while a dialog is open', () => {
+    let app: HTMLElement;
+
+    beforeEach(() => {
+      app = document.createElement('div');
+      app.innerHTML = '<button id="behind">menu</button>';
+      document.body.appendChild(app);
+    });
+
+    afterEach(() => app.remove());
+
+    function press(key: string, shiftKey = false): void {
+      const event = new KeyboardEvent('keydown', {
+        key,
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      document.activeElement?.dispatchEvent(event);
+    }
+
+    it('makes the page behind inert while open, also what is attached meanwhile, and not after', async () => {
+      const port = create();
+      const answer = port.showConsentForm();
+      const form = byTestId('test-consent-form') as HTMLElement;
+      expect(app.inert).toBe(true);
+      expect(form.inert).toBeFalsy();
+      const later = document.createElement('ion-loading');
+      document.body.appendChild(later);
+      await settle();
+      expect(later.inert).toBe(true);
+
+      buttonNamed(form, 'Consent').click();
+      await answer;
+      expect(app.inert).toBe(false);
+      expect(later.inert).toBe(false);
+      later.remove();
+    });
+
+    it('leaves inert what was inert before', async () => {
+      app.inert = true;
+      const port = create();
+      const answer = port.showConsentForm();
+      buttonNamed(byTestId('test-consent-form') as HTMLElement, 'Do not consent').click();
+      await answer;
+      expect(app.inert).toBe(true);
+    });
+
+    it('Tab goes round the buttons; focus that leaves is brought back; closing returns it', async () => {
+      const behind = document.getElementById('behind') as HTMLButtonElement;
+      behind.focus();
+      const port = create();
+      const answer = port.showConsentForm();
+      const form = byTestId('test-consent-form') as HTMLElement;
+      const accept = buttonNamed(form, 'Consent');
+      const refuse = buttonNamed(form, 'Do not consent');
+      expect(document.activeElement).toBe(accept);
+      refuse.focus();
+      press('Tab');
+      expect(document.activeElement).toBe(accept);
+      press('Tab', true);
+      expect(document.activeElement).toBe(refuse);
+
+      behind.focus();
+      expect(form.contains(document.activeElement)).toBe(true);
+
+      press('Escape');
+      await expect(answer).resolves.toBe('DENIED');
+      expect(document.activeElement).toBe(behind);
+    });
+  });
+
   describe('interstitial', () => {
     it('shows an overlay whose showing completes when it is closed', async () => {
       const port = create();

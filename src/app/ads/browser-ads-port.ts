@@ -193,24 +193,66 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
 
   /**
    * Shows `layer` with the focus on `focus`; the returned function takes it away again (Escape
-   * does the same), gives the focus back and then calls `closed`, once.
+   * does the same), gives the focus back and then calls `closed`, once. While the layer is open
+   * the rest of the page is inert and the focus stays inside the layer.
    */
   private present(layer: HTMLElement, focus: HTMLElement, closed: () => void): () => void {
-    const before = this.document.activeElement as HTMLElement | null;
+    const before = deepActiveElement(this.document);
+    const body = this.document.body;
+    const madeInert = new Set<HTMLElement>();
+    const shut = (element: Element): void => {
+      if (element === layer || !(element instanceof HTMLElement) || element.inert) return;
+      element.inert = true;
+      madeInert.add(element);
+    };
+    // Whatever is attached while the layer is open (a loading indicator, a dialog) stays behind.
+    const watcher = this.window
+      ? new this.window.MutationObserver((changes) => {
+          for (const change of changes) for (const node of change.addedNodes) shut(node as Element);
+        })
+      : null;
+    const focusable = (): HTMLElement[] =>
+      Array.from(layer.querySelectorAll<HTMLElement>('button:not([disabled])'));
+    const keepFocus = (event: FocusEvent): void => {
+      if (event.target instanceof Node && layer.contains(event.target)) return;
+      (focusable()[0] ?? layer).focus();
+    };
     let open = true;
     const close = (): void => {
       if (!open) return;
       open = false;
+      watcher?.disconnect();
+      this.document.removeEventListener('focusin', keepFocus, true);
       layer.remove();
       this.opened.delete(layer);
+      for (const element of madeInert) element.inert = false;
+      madeInert.clear();
       before?.focus?.();
       closed();
     };
     layer.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') close();
+      else if (event.key === 'Tab') {
+        // Round from the last control to the first, and back with Shift.
+        const controls = focusable();
+        const first = controls[0];
+        const last = controls[controls.length - 1];
+        const active = this.document.activeElement;
+        if (!first || !last) return event.preventDefault();
+        if (event.shiftKey && (active === first || active === layer)) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && active === last) {
+          event.preventDefault();
+          first.focus();
+        }
+      }
     });
     this.opened.add(layer);
-    this.document.body.appendChild(layer);
+    for (const child of Array.from(body.children)) shut(child);
+    watcher?.observe(body, { childList: true });
+    this.document.addEventListener('focusin', keepFocus, true);
+    body.appendChild(layer);
     focus.focus();
     return close;
   }
@@ -255,6 +297,13 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
     this.banner.style.height = `${height}px`;
     if (changed || report) this.sizeHandler?.(height);
   }
+}
+
+/** The focused element, looked for inside shadow roots (a toolkit button's inner button). */
+function deepActiveElement(document: Document): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 /** Height of an adaptive banner for a window `width` CSS pixels wide: 56 px at 412 px. */

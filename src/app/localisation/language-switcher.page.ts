@@ -7,17 +7,17 @@ import {
   IonContent,
   IonFooter,
   IonItem,
-  IonList,
   IonRadio,
   IonRadioGroup,
   IonToolbar,
   NavController,
+  ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
-import { AppComponent } from '../shell/app.component';
 import { AppExitAlertService } from '../shell/app-exit-alert.service';
+import { AppLanguage } from '../shell/app-language';
 import { LanguageService } from './language.service';
 
 /**
@@ -28,7 +28,6 @@ import { LanguageService } from './language.service';
   selector: 'app-language-switcher',
   imports: [
     IonContent,
-    IonList,
     IonRadioGroup,
     IonItem,
     IonRadio,
@@ -43,11 +42,15 @@ import { LanguageService } from './language.service';
   styleUrl: './language-switcher.page.scss',
 })
 export class LanguageSwitcherPage {
-  private readonly app = inject(AppComponent);
+  private readonly app = inject(AppLanguage);
   private readonly language = inject(LanguageService);
   private readonly content = inject(ContentService);
   private readonly appExitAlert = inject(AppExitAlertService);
   private readonly navCtrl = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  /** The notice of a failed save, while it is shown. */
+  private failureNotice: HTMLIonToastElement | null = null;
 
   /** The proposed language, from the route. */
   lg = '';
@@ -73,14 +76,39 @@ export class LanguageSwitcherPage {
     const code = this.selectedLanguage();
     if (!code || this.saving()) return;
     this.saving.set(true);
+    this.hideFailureNotice();
     try {
       this.app.initLanguage(code);
       await this.app.getCustomLanguageData(code);
       this.appExitAlert.initAppExitAlert(code);
-      // Without a catalogue the home screen has nothing to show: stay, and let Save try again.
+      // Without a catalogue the home screen has nothing to show: stay, say why, and let Save
+      // try again.
       if (this.content.hasCatalogue()) void this.navCtrl.navigateRoot('/home');
+      else void this.showFailureNotice();
     } finally {
       this.saving.set(false);
     }
+  }
+
+  /** The connection error text, at the top of the screen, until closed or the next Save. */
+  private async showFailureNotice(): Promise<void> {
+    const text = (key: string): string => this.translate.instant(key) as string;
+    const notice = await this.toasts.create({
+      message: text('langConnectionErrorDetails'),
+      position: 'top',
+      cssClass: 'save-failed-notice',
+      buttons: [{ text: text('langOk'), role: 'cancel' }],
+    });
+    this.hideFailureNotice();
+    this.failureNotice = notice;
+    void notice.onDidDismiss().then(() => {
+      if (this.failureNotice === notice) this.failureNotice = null;
+    });
+    await notice.present();
+  }
+
+  private hideFailureNotice(): void {
+    void this.failureNotice?.dismiss().catch(() => undefined);
+    this.failureNotice = null;
   }
 }

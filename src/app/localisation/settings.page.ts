@@ -1,15 +1,113 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { PlaceholderComponent } from '../screens/placeholder.component';
+import { AdsService } from '../ads/ads.service';
+import { AppExitAlertService } from '../shell/app-exit-alert.service';
+import { AppLanguage } from '../shell/app-language';
+import { LanguageService } from './language.service';
 
-/** Placeholder until the screen is built. */
+/**
+ * The settings screen: change the app's language at any time (the user stays on the screen),
+ * and open the advertising consent form again.
+ */
 @Component({
   selector: 'app-settings',
-  imports: [PlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-placeholder
-    title="Settings"
-    text="The settings screen: language and advertising consent."
-  />`,
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
 })
-export class SettingsPage {}
+export class SettingsPage implements ViewWillEnter {
+  private readonly language = inject(LanguageService);
+  private readonly app = inject(AppLanguage);
+  private readonly appExitAlert = inject(AppExitAlertService);
+  private readonly ads = inject(AdsService);
+  private readonly navCtrl = inject(NavController);
+
+  /** The codes of the rows, the current language first; rebuilt at every view entry. */
+  readonly languages = signal<string[]>([]);
+  /** The code of the row the user tapped last; none until the first tap. */
+  readonly selectedLanguage = signal<string | null>(null);
+  protected readonly saving = signal(false);
+  /** Counts view entries, so that only the latest read of the stored language rebuilds the list. */
+  private entries = 0;
+
+  async ionViewWillEnter(): Promise<void> {
+    const entry = ++this.entries;
+    let current: string | undefined;
+    try {
+      current = await this.language.getCurrentLanguage();
+    } catch {
+      // The list stays as it was.
+      return;
+    }
+    if (entry !== this.entries) return;
+    // Start-up stores a language before any screen opens; should none be readable, the
+    // language in use leads the list.
+    const lead = current ?? this.language.getLanguage();
+    this.languages.set(
+      this.language.getLanguages().includes(lead)
+        ? this.language.getOrderedLanguages(lead)
+        : this.language.getLanguages(),
+    );
+  }
+
+  select(code: unknown): void {
+    if (typeof code === 'string' && code) this.selectedLanguage.set(code);
+  }
+
+  /** Applies the selected language, loads its catalogue and rebuilds the exit dialog. */
+  async saveSettings(): Promise<void> {
+    const code = this.selectedLanguage();
+    if (!code || this.saving()) return;
+    this.saving.set(true);
+    try {
+      this.app.initLanguage(code);
+      await this.app.getCustomLanguageData(code);
+      this.appExitAlert.initAppExitAlert(code);
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  /** Shows the advertising consent form again. */
+  async forceUmpForm(): Promise<void> {
+    try {
+      await this.ads.askConsent();
+    } catch {
+      // A consent form that cannot be shown is not reported to the user.
+    }
+  }
+
+  protected goHome(): void {
+    void this.navCtrl.navigateBack('/home');
+  }
+}

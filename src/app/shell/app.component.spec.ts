@@ -16,6 +16,7 @@ import { environment } from '../../environments/environment';
 import { APP_SETTINGS } from '../settings';
 import { AppComponent } from './app.component';
 import { AppExitAlertService } from './app-exit-alert.service';
+import { BackButtonPolicy } from './back-button-policy';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
@@ -150,6 +151,19 @@ describe('AppComponent start-up', () => {
     expect(app.cats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
     expect(app.allRecipesLength()).toBe(12);
     expect(app.catsLength()?.length).toBe(3);
+  });
+
+  it('once the app has been ended, a back press runs no policy', async () => {
+    create({ connected: true, stored: 'en', device: 'en' });
+    await settle();
+    http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+    await settle();
+    const onPress = vi.spyOn(TestBed.inject(BackButtonPolicy), 'onPress');
+    await platform.backButton.press();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await platform.appExit.exit();
+    await platform.backButton.press();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('a failed first load opens the error screen; a successful try again opens home', async () => {

@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -24,8 +26,8 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, map } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, map } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
 import { ContentService } from '../catalogue/content.service';
@@ -35,8 +37,10 @@ import { BackButton } from '../platform/back-button';
 import { DeviceLanguage } from '../platform/device-language';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformReadiness } from '../platform/platform-readiness';
+import { AppClosedState } from './app-closed-state';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { registerAppIcons } from './app-icons';
+import { AppLanguage } from './app-language';
 import { BackButtonPolicy } from './back-button-policy';
 
 /** Routes whose runs have no catalogue: the side menu is not offered there. */
@@ -74,22 +78,23 @@ export class AppComponent {
   private readonly network = inject(NetworkStatus);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly backButton = inject(BackButton);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly content = inject(ContentService);
   private readonly language = inject(LanguageService);
+  private readonly appLanguage = inject(AppLanguage);
   private readonly appExitAlert = inject(AppExitAlertService);
   private readonly backButtonPolicy = inject(BackButtonPolicy);
-  protected readonly appExit = inject(AppExit);
+  private readonly appExit = inject(AppExit);
   protected readonly ads = inject(AdsService);
 
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly screenArea = viewChild(IonRouterOutlet, { read: ElementRef });
 
   /** Menu data: the category names, their sizes and the recipe count of the loaded catalogue. */
-  readonly cats = signal<string[] | undefined>(undefined);
-  readonly catsLength = signal<number[] | undefined>(undefined);
-  readonly allRecipesLength = signal<number | undefined>(undefined);
+  readonly cats = this.appLanguage.cats;
+  readonly catsLength = this.appLanguage.catsLength;
+  readonly allRecipesLength = this.appLanguage.allRecipesLength;
 
   /** The language whose catalogue the first load of this run could not get, if it failed. */
   readonly failedStartLanguage = signal<string | null>(null);
@@ -115,11 +120,13 @@ export class AppComponent {
   });
 
   private backButtonListening = false;
-  /** Completes once the table of the language applied last has been read (or failed). */
-  private tableRead: Promise<void> = Promise.resolve();
 
   constructor() {
     registerAppIcons();
+    const closedState = inject(AppClosedState);
+    effect(() => {
+      if (this.appExit.closed()) closedState.show();
+    });
     void this.initializeApp();
   }
 
@@ -153,26 +160,14 @@ export class AppComponent {
     }
   }
 
-  /** Applies `lg` to the whole app at once; the language is stored in the background. */
+  /** Applies `lg` to the whole app at once (see `AppLanguage.initLanguage`). */
   initLanguage(lg: string): void {
-    this.translate.setFallbackLang(lg);
-    this.tableRead = firstValueFrom(this.translate.use(lg)).then(
-      () => undefined,
-      () => undefined,
-    );
-    // The write is not waited for; a failed write keeps the language for this run only.
-    this.language.setLanguage(lg).catch(() => undefined);
+    this.appLanguage.initLanguage(lg);
   }
 
   /** Loads the catalogue of `lg` and refreshes the side menu's data from it. */
   async getCustomLanguageData(lg: string): Promise<void> {
-    // The table is read beside the catalogue, so that the exit dialog built right after this
-    // never holds bare keys.
-    await Promise.all([this.content.getInfo(lg), this.tableRead]);
-    if (!this.content.hasCatalogue()) return;
-    this.cats.set(this.content.getCats());
-    this.catsLength.set(this.content.getCatsLength());
-    this.allRecipesLength.set(this.content.getAllRecipesLength());
+    await this.appLanguage.getCustomLanguageData(lg);
   }
 
   /** Builds the exit dialog in `lg` and installs the back-button policy. */
@@ -181,7 +176,30 @@ export class AppComponent {
     if (this.backButtonListening) return;
     this.backButtonListening = true;
     this.backButtonPolicy.canGoBack = () => this.outlet()?.canGoBack() ?? false;
-    this.backButton.subscribeWithPriority(10, () => this.backButtonPolicy.onPress());
+    // Once the app has been ended, a press brings back neither a screen nor a dialog.
+    this.backButton.subscribeWithPriority(10, () =>
+      this.appExit.closed() ? undefined : this.backButtonPolicy.onPress(),
+    );
+  }
+
+  /** While the side menu is open, the screen area behind it takes no focus and is not read. */
+  protected menuWillOpen(): void {
+    this.screenArea()?.nativeElement.setAttribute('inert', '');
+  }
+
+  protected menuWillClose(): void {
+    this.screenArea()?.nativeElement.removeAttribute('inert');
+  }
+
+  /** Hands the focus back to the menu button of the screen shown, once the menu has closed. */
+  protected menuDidClose(): void {
+    const area: HTMLElement | undefined = this.screenArea()?.nativeElement;
+    area?.removeAttribute('inert');
+    const pages = area?.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
+    const page = pages?.[pages.length - 1];
+    const button = page?.querySelector('ion-menu-button');
+    const target = button?.shadowRoot?.querySelector('button') ?? null;
+    if (target instanceof HTMLElement) target.focus();
   }
 
   /** Tries the failed first load again; opens the home screen once it succeeds. */

@@ -43,9 +43,13 @@ export class ConnectionErrorPage implements AfterViewInit {
     // Wait for the table so that the dialog never shows bare keys.
     await firstValueFrom(this.translate.get('langAppTitle'));
     const ok = this.translate.instant('langOk') as string;
+    // After a failed first load the dialog is the only way on: it stays until its button is
+    // used (no back button, backdrop or Escape). The offline dialog keeps the usual closing.
+    const retry = this.app.failedStartLanguage() !== null;
     const alert: HTMLIonAlertElement = await this.alerts.create({
       header: this.translate.instant('langConnectionErrorDetails') as string,
       cssClass: 'connection-error-alert',
+      backdropDismiss: !retry,
       buttons: [{ text: ok, role: ok, handler: () => this.onOk(alert) }],
     });
     await alert.present();

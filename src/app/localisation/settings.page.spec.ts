@@ -1,0 +1,238 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../environments/environment';
+import { AdsPort } from '../ads/ads-port';
+import { FakeAdsPort } from '../ads/testing/fake-ads-port';
+import { LoadingIndicator } from '../catalogue/loading-indicator';
+import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
+import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
+import { FakePlatform } from '../platform/testing/fake-platform';
+import { APP_SETTINGS } from '../settings';
+import { AppExitAlertService } from '../shell/app-exit-alert.service';
+import { AppLanguage } from '../shell/app-language';
+import { SettingsPage } from './settings.page';
+import { BundledTranslateLoader } from './testing/bundled-translate-loader';
+
+const BASE = 'https://content.test';
+const LANG_KEY = 'tolvane-selected-lang';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('SettingsPage', () => {
+  let platform: FakePlatform;
+  let http: HttpTestingController;
+  let ads: FakeAdsPort;
+  let indicator: FakeLoadingIndicator;
+  let navigations: unknown[];
+
+  function create(stored = 'en'): SettingsPage {
+    platform = new FakePlatform();
+    platform.preferences.values.set(LANG_KEY, stored);
+    ads = new FakeAdsPort();
+    indicator = new FakeLoadingIndicator();
+    navigations = [];
+    const record =
+      (kind: string) =>
+      async (to: unknown): Promise<boolean> => {
+        navigations.push([kind, to]);
+        return true;
+      };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
+        }),
+        ...platform.providers(),
+        { provide: AdsPort, useValue: ads },
+        { provide: LoadingIndicator, useValue: indicator },
+        { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: BASE } },
+        {
+          provide: NavController,
+          useValue: {
+            navigateRoot: record('root'),
+            navigateForward: record('forward'),
+            navigateBack: record('back'),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(SettingsPage, { set: { template: '', imports: [] } });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.createComponent(SettingsPage).componentInstance;
+  }
+
+  /** Loads the catalogue of `lg`, as start-up has done before this screen can open. */
+  async function loadStartCatalogue(lg: string): Promise<void> {
+    const appLanguage = TestBed.inject(AppLanguage);
+    appLanguage.initLanguage(lg);
+    const done = appLanguage.getCustomLanguageData(lg);
+    await settle();
+    http.expectOne(`${BASE}/${lg}/${lg}.json`).flush(fixtureCatalogue(lg));
+    await done;
+    TestBed.inject(AppExitAlertService).initAppExitAlert(lg);
+  }
+
+  afterEach(() => {
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+    document.documentElement.setAttribute('lang', 'en');
+  });
+
+  describe('view entry', () => {
+    it.each([
+      ['en', ['en', 'es', 'fr', 'it', 'de', 'pt']],
+      ['it', ['it', 'es', 'en', 'fr', 'de', 'pt']],
+      ['es', ['es', 'en', 'fr', 'it', 'de', 'pt']],
+      ['pt', ['pt', 'es', 'en', 'fr', 'it', 'de']],
+    ])('current "%s": the rows lead with it, then the fixed order', async (stored, rows) => {
+      const page = create(stored);
+      expect(page.languages()).toEqual([]);
+      await page.ionViewWillEnter();
+      expect(page.languages()).toEqual(rows);
+      expect(page.selectedLanguage()).toBeNull();
+    });
+
+    it('rebuilds six rows at every entry, with the stored language first; the selection stays', async () => {
+      const page = create('en');
+      await page.ionViewWillEnter();
+      page.select('de');
+      platform.preferences.values.set(LANG_KEY, 'fr');
+      for (let entry = 0; entry < 3; entry++) await page.ionViewWillEnter();
+      expect(page.languages()).toEqual(['fr', 'es', 'en', 'it', 'de', 'pt']);
+      expect(page.selectedLanguage()).toBe('de');
+    });
+
+    it('a failed read of the stored language leaves the list as it was', async () => {
+      const page = create('it');
+      await page.ionViewWillEnter();
+      platform.preferences.failReads = true;
+      await page.ionViewWillEnter();
+      expect(page.languages()).toEqual(['it', 'es', 'en', 'fr', 'de', 'pt']);
+    });
+
+    it('a failed read on the first entry leaves the list empty', async () => {
+      const page = create('it');
+      platform.preferences.failReads = true;
+      await expect(page.ionViewWillEnter()).resolves.toBeUndefined();
+      expect(page.languages()).toEqual([]);
+    });
+  });
+
+  describe('saveSettings', () => {
+    it('does nothing before a row is selected', async () => {
+      const page = create('en');
+      await page.ionViewWillEnter();
+      await page.saveSettings();
+      http.verify();
+      expect(platform.preferences.writes).toEqual([]);
+    });
+
+    it('applies the language, loads its catalogue behind the indicator, rebuilds the exit dialog, stays', async () => {
+      const page = create('en');
+      await loadStartCatalogue('en');
+      const exitAlert = TestBed.inject(AppExitAlertService);
+      const before = exitAlert.getAppExitAlert();
+      await page.ionViewWillEnter();
+      page.select('fr');
+
+      const saved = page.saveSettings();
+      // Step 1 is done at once: the lookup and the store switch to the code.
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('fr');
+      expect(document.documentElement.lang).toBe('fr');
+      await settle();
+      // Step 3 waits for the download.
+      expect(indicator.visible).toBe(true);
+      expect(exitAlert.getAppExitAlert()).toBe(before);
+      http.expectOne(`${BASE}/fr/fr.json`).flush(fixtureCatalogue('fr'));
+      await saved;
+
+      expect(indicator.visible).toBe(false);
+      expect(TestBed.inject(AppLanguage).cats()?.[0]).toBe('fr category 1');
+      const rebuilt = exitAlert.getAppExitAlert();
+      expect(rebuilt).not.toBe(before);
+      expect(rebuilt?.header).toBe(
+        "Si vous aimez notre application, prenez un moment pour l'évaluer sur Google Play",
+      );
+      expect(navigations).toEqual([]);
+      // Row order and selection stay until the next view entry.
+      expect(page.languages()).toEqual(['en', 'es', 'fr', 'it', 'de', 'pt']);
+      expect(page.selectedLanguage()).toBe('fr');
+      await page.ionViewWillEnter();
+      expect(page.languages()).toEqual(['fr', 'es', 'en', 'it', 'de', 'pt']);
+    });
+
+    it('saving the current language downloads it again and rebuilds the exit dialog', async () => {
+      const page = create('en');
+      await loadStartCatalogue('en');
+      const exitAlert = TestBed.inject(AppExitAlertService);
+      const before = exitAlert.getAppExitAlert();
+      await page.ionViewWillEnter();
+      page.select('en');
+      const saved = page.saveSettings();
+      await settle();
+      http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+      await saved;
+      expect(exitAlert.getAppExitAlert()).not.toBe(before);
+      expect(exitAlert.getAppExitAlert()?.header).toBe(
+        'If you like our app, please take a moment to rate it on Google Play',
+      );
+      expect(platform.preferences.writes.filter((w) => w.key === LANG_KEY).length).toBe(2);
+    });
+
+    it('a failed download still rebuilds the exit dialog, and the screen stays', async () => {
+      const page = create('en');
+      await loadStartCatalogue('en');
+      const exitAlert = TestBed.inject(AppExitAlertService);
+      const before = exitAlert.getAppExitAlert();
+      page.select('de');
+      const saved = page.saveSettings();
+      await settle();
+      http.expectOne(`${BASE}/de/de.json`).flush('busy', { status: 503, statusText: 'Busy' });
+      await saved;
+      expect(exitAlert.getAppExitAlert()).not.toBe(before);
+      expect(indicator.visible).toBe(false);
+      expect(navigations).toEqual([]);
+    });
+  });
+
+  describe('forceUmpForm', () => {
+    it.each([
+      ['no row selected', null],
+      ['a row selected', 'it'],
+    ])('%s: shows the consent form and changes nothing else', async (_, row) => {
+      const page = create('en');
+      await loadStartCatalogue('en');
+      await page.ionViewWillEnter();
+      if (row) page.select(row);
+      const writes = platform.preferences.writes.length;
+      await page.forceUmpForm();
+      expect(ads.formsShown).toBe(1);
+      expect(ads.banners).toHaveLength(1);
+      expect(page.selectedLanguage()).toBe(row);
+      expect(page.languages()).toEqual(['en', 'es', 'fr', 'it', 'de', 'pt']);
+      expect(platform.preferences.writes).toHaveLength(writes);
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+      expect(navigations).toEqual([]);
+      http.verify();
+    });
+
+    it('a refused consent brings no banner; a failing form is not reported', async () => {
+      const page = create('en');
+      ads.formAnswer = 'DENIED';
+      await page.forceUmpForm();
+      expect(ads.banners).toHaveLength(0);
+      ads.formAnswer = new Error('form unavailable');
+      await expect(page.forceUmpForm()).resolves.toBeUndefined();
+      expect(ads.formsShown).toBe(2);
+    });
+  });
+});
