@@ -150,6 +150,18 @@ test.describe('name filter', () => {
     await expect(block).toHaveCount(0);
   });
 
+  test('typing fast on a slow device keeps every keystroke', async ({ page }) => {
+    await openHome(page);
+    await openCategory(page, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const term = 'Tomato and basil bruschetta';
+    await page.locator(`${SCREEN} ion-searchbar input`).pressSequentially(term);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(page.locator(`${SCREEN} ion-searchbar input`)).toHaveValue(term);
+    await expect(page.locator(`${SCREEN} app-recipe-name-row`)).toHaveText([term]);
+  });
+
   test('the search button shows with the first character and changes nothing', async ({ page }) => {
     await openHome(page);
     await openCategory(page, 2);

@@ -11,13 +11,13 @@ import {
   IonRadioGroup,
   IonToolbar,
   NavController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
 import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
+import { Toasts } from '../shell/toasts';
 import { LanguageService } from './language.service';
 
 /**
@@ -47,7 +47,7 @@ export class LanguageSwitcherPage {
   private readonly content = inject(ContentService);
   private readonly appExitAlert = inject(AppExitAlertService);
   private readonly navCtrl = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   /** The notice of a failed save, while it is shown. */
   private failureNotice: HTMLIonToastElement | null = null;

@@ -15,7 +15,7 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../settings';
 import { registerAppIcons } from '../shell/app-icons';
 import { RecipePage } from './recipe.page';
-import { Toasts } from './toasts';
+import { Toasts } from '../shell/toasts';
 
 const BASE = 'https://content.test';
 const ADDED = 'Recipe added to favourites list';

@@ -26,7 +26,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContentService } from '../catalogue/content.service';
 import { Recipe } from '../catalogue/recipe';
 import { ScreenWakeLock } from '../platform/screen-wake-lock';
-import { Toasts } from './toasts';
+import { Toasts } from '../shell/toasts';
 
 // The tick boxes come with this screen rather than with the app's first download.
 defineCheckbox();

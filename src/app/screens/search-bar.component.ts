@@ -1,8 +1,10 @@
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnChanges,
   input,
   output,
   viewChild,
@@ -33,7 +35,6 @@ defineSearchbar();
       </ion-buttons>
       <ion-searchbar
         #field
-        [value]="term()"
         [debounce]="1"
         [placeholder]="'langSearch' | translate"
         [attr.aria-label]="'langSearch' | translate"
@@ -53,7 +54,7 @@ defineSearchbar();
     </ion-toolbar>
   `,
 })
-export class SearchBarComponent {
+export class SearchBarComponent implements OnChanges, AfterViewInit {
   /** The screen's search term, both ways (`[(term)]`). */
   readonly term = input.required<string>();
   readonly termChange = output<string>();
@@ -62,15 +63,38 @@ export class SearchBarComponent {
   /** The search button was tapped. */
   readonly submitted = output<void>();
 
-  private readonly field = viewChild.required<ElementRef<HTMLIonSearchbarElement>>('field');
+  private readonly field = viewChild<ElementRef<HTMLIonSearchbarElement>>('field');
+  /** The text the field reported last, which the term then follows. */
+  private reported: string | undefined;
+
+  ngOnChanges(): void {
+    this.showTerm();
+  }
+
+  ngAfterViewInit(): void {
+    this.showTerm();
+  }
 
   /** Puts the caret in the field. */
   focus(): Promise<void> {
-    return this.field().nativeElement.setFocus();
+    return this.field()?.nativeElement.setFocus() ?? Promise.resolve();
   }
 
   protected changed(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value;
-    this.termChange.emit(value ?? '');
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.reported = value;
+    this.termChange.emit(value);
+  }
+
+  /**
+   * Writes a term set by the screen (the clear button of the empty-results block) into the
+   * field. The term that the field itself reported is not written back: the user may have typed
+   * on meanwhile, and writing it back would drop those keystrokes.
+   */
+  private showTerm(): void {
+    const field = this.field()?.nativeElement;
+    const term = this.term();
+    if (!field || term === this.reported) return;
+    if (field.value !== term) field.value = term;
   }
 }
