@@ -58,3 +58,22 @@ export async function typeTerm(page: Page, screen: string, text: string): Promis
   await field.fill('');
   if (text) await field.pressSequentially(text);
 }
+
+/** Opens a row of the side menu and waits for the menu to close. */
+export async function openMenuRow(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/**
+ * Changes the language on the settings screen, reached through the side menu row `settings`
+ * (the row's text in the current language), by the row reading `row`; stays on settings.
+ */
+export async function changeLanguage(page: Page, settings: string, row: string): Promise<void> {
+  await openMenuRow(page, settings);
+  await expectPath(page, '/settings');
+  await page.locator('app-settings ion-radio').filter({ hasText: row }).click();
+  await page.locator('app-settings ion-button.save').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

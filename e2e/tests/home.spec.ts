@@ -2,8 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { expectPath, pressBack, sampleCatalogue, start } from '../app';
-
-const LANG = 'tolvane-selected-lang';
+import { LANG, changeLanguage, openHome, openMenuRow, withoutInterstitials } from '../screens';
 
 /** Makes Math.random give `fractions` in turn, over and over, from the first script on. */
 async function scriptRandom(page: Page, fractions: number[]): Promise<void> {
@@ -11,19 +10,6 @@ async function scriptRandom(page: Page, fractions: number[]): Promise<void> {
     let next = 0;
     Math.random = () => values[next++ % values.length];
   }, fractions);
-}
-
-/** Test interstitials fail to load, so that long walks through the screens meet none. */
-async function withoutInterstitials(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem('vellicot.browser-ads', JSON.stringify({ failInterstitial: true })),
-  );
-}
-
-async function openHome(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await start(page, { stored: { [LANG]: 'en', ...stored } });
-  await expectPath(page, '/home');
-  await expect(page.locator('app-home .recipe-of-day')).toBeVisible();
 }
 
 const home = (page: Page) => page.locator('app-home');
@@ -158,6 +144,32 @@ test.describe('favourites block', () => {
     await expectPath(page, '/home');
     await rows.nth(1).locator('button.cell').click();
     await expectPath(page, '/recipe/40');
+  });
+});
+
+test.describe('a change of language', () => {
+  test('redraws the picks at the next view entry, with the new catalogue and counts', async ({
+    page,
+  }) => {
+    const french = sampleCatalogue('fr');
+    await page.clock.setFixedTime(new Date(2027, 0, 1, 9));
+    await openHome(page);
+    await changeLanguage(page, 'Settings', 'FRENCH');
+    await openMenuRow(page, 'Accueil');
+    await expectPath(page, '/home');
+    await expect(dayCaption(page)).toHaveText(french.recipes[1].recipe);
+    await expect(home(page).locator('.recipe-of-day img')).toHaveAttribute(
+      'src',
+      /\/fr\/recipes-imgs\/2\.jpg$/,
+    );
+    const frenchNames = french.recipes.map((r) => r.recipe);
+    for (const name of await names(page, 'trending-recipes')) expect(frenchNames).toContain(name);
+    await expect(home(page).locator('app-category-grid .tile .name').first()).toHaveText(
+      french.cats[0],
+    );
+    await expect(home(page).locator('app-category-grid .tile .count').first()).toHaveText(
+      `${(french['cat1'] as number[]).length} Recettes`,
+    );
   });
 });
 
