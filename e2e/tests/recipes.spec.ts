@@ -6,6 +6,7 @@ import {
   allRowNames,
   interstitial,
   openHome,
+  openMenuRow,
   textsOf,
   typeTerm,
   withoutInterstitials,
@@ -15,12 +16,6 @@ const SCREEN = 'app-recipes';
 const catalogue = sampleCatalogue('en');
 const nameOf = (id: number) => catalogue.recipes[id - 1].recipe;
 const namesOf = (n: number) => (catalogue[`cat${n}`] as number[]).map(nameOf);
-
-async function openMenuRow(page: Page, text: string): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
-  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 /** Opens "/recipes/<n>" from the home screen's tile (or the menu for all recipes). */
 async function openCategory(page: Page, n: number): Promise<void> {
