@@ -33,4 +33,14 @@ for (const bench of benches) {
   });
   if (result.status !== 0) failed = true;
 }
+// The screens' figures come from the release build in a real browser.
+const screens = spawnSync(
+  process.execPath,
+  [join(root, 'bench', 'screens.bench.mjs'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+if (screens.status !== 0) failed = true;
 process.exit(failed ? 1 : 0);

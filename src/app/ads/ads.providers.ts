@@ -1,13 +1,19 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { AdMobAdsPort } from './admob-ads-port';
 import { AdsPort } from './ads-port';
-import { BrowserAdsPort } from './browser-ads-port';
+import { ADS_PORT_LOADER, DeferredAdsPort } from './deferred-ads-port';
 
-/** The advertising service: AdMob on a device, visible test ads in a browser. */
+/**
+ * The advertising service: AdMob on a device, visible test ads in a browser, each loaded at the
+ * first request rather than with the app's first download.
+ */
 export function provideAds(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const load = native
+    ? () => import('./admob-ads-port').then((m) => m.AdMobAdsPort)
+    : () => import('./browser-ads-port').then((m) => m.BrowserAdsPort);
   return makeEnvironmentProviders([
-    { provide: AdsPort, useClass: native ? AdMobAdsPort : BrowserAdsPort },
+    { provide: ADS_PORT_LOADER, useValue: load },
+    { provide: AdsPort, useClass: DeferredAdsPort },
   ]);
 }

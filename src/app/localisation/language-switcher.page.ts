@@ -1,17 +1,23 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
   IonContent,
-  IonFooter,
   IonItem,
   IonRadio,
   IonRadioGroup,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
@@ -19,6 +25,9 @@ import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
 import { Toasts } from '../shell/toasts';
 import { LanguageService } from './language.service';
+
+// The footer bar comes with this screen, the only one that has one, not with the first download.
+defineFooter();
 
 /**
  * The first-run language screen: the user picks one of the offered languages and saves; the app
@@ -31,12 +40,12 @@ import { LanguageService } from './language.service';
     IonRadioGroup,
     IonItem,
     IonRadio,
-    IonFooter,
     IonToolbar,
     IonButton,
     TranslatePipe,
     UpperCasePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './language-switcher.page.html',
   styleUrl: './language-switcher.page.scss',

@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   NavController,
@@ -15,6 +20,7 @@ import { ContentService } from '../catalogue/content.service';
 import { Recipe } from '../catalogue/recipe';
 import { CategoryGridComponent } from './category-grid.component';
 import { RecipeListComponent } from './recipe-list.component';
+import './menu-button';
 
 /** The favourites of the current language, oldest first, or the category tiles when none. */
 @Component({
@@ -23,13 +29,13 @@ import { RecipeListComponent } from './recipe-list.component';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonContent,
     TranslatePipe,
     CategoryGridComponent,
     RecipeListComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   NavController,
@@ -17,6 +23,7 @@ import { EmptyResultsComponent } from './empty-results.component';
 import { RecipeListComponent } from './recipe-list.component';
 import { RecipeNamePipe } from './recipe-name.pipe';
 import { SearchBarComponent } from './search-bar.component';
+import './menu-button';
 
 /**
  * Searches the names of all recipes as the user types, and offers the category tiles while
@@ -28,7 +35,6 @@ import { SearchBarComponent } from './search-bar.component';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -38,6 +44,7 @@ import { SearchBarComponent } from './search-bar.component';
     RecipeNamePipe,
     SearchBarComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -11,7 +12,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   NavController,
@@ -28,6 +28,7 @@ import { CategoryGridComponent } from './category-grid.component';
 import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks';
 import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipePictureComponent } from './recipe-picture.component';
+import './menu-button';
 
 /** How many recipes the trending carousel, the dessert grid and the recent carousel show. */
 const PICKS = 6;
@@ -45,7 +46,6 @@ const TILE_CATEGORIES = 11;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonContent,
     IonIcon,
@@ -54,6 +54,7 @@ const TILE_CATEGORIES = 11;
     RecipeCarouselComponent,
     RecipePictureComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -17,6 +17,7 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
         [attr.height]="height()"
         [attr.loading]="eager() ? 'eager' : 'lazy'"
         [attr.fetchpriority]="priority() ? 'high' : null"
+        [attr.elementtiming]="timing() || null"
         decoding="async"
         (error)="failedSrc.set(src())"
       />
@@ -53,6 +54,9 @@ export class RecipePictureComponent {
   readonly eager = input(false);
   /** Ask for this picture before the others (the largest picture of the first screenful). */
   readonly priority = input(false);
+
+  /** A name under which the browser reports when the picture was painted (Element Timing). */
+  readonly timing = input('');
 
   protected readonly ratio = computed(() => `${this.width()} / ${this.height()}`);
   /** The address that gave nothing, if any: a new address is tried afresh. */

@@ -1,11 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   NavController,
@@ -20,6 +25,7 @@ import { EmptyResultsComponent } from './empty-results.component';
 import { RecipeListComponent } from './recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
 import { SearchBarComponent } from './search-bar.component';
+import './menu-button';
 
 /**
  * The recipes of one category, or of the whole catalogue for category 0, in the shuffled order
@@ -31,7 +37,6 @@ import { SearchBarComponent } from './search-bar.component';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -40,6 +45,7 @@ import { SearchBarComponent } from './search-bar.component';
     RecipesNamePipe,
     SearchBarComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
