@@ -19,7 +19,7 @@ const APP_PORT = 4321;
 const CONTENT_PORT = 8797;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const CPU_SLOWDOWN = 4;
-const SIZES = [1_000, 10_000, 100_000];
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const SEARCH_SIZES = [10_000, 100_000];
 
 const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
@@ -111,9 +111,33 @@ async function startUp(browser) {
   return { day: median(day), lcp: median(lcp) };
 }
 
+/** Milliseconds from pressing `key` to the first frame painted after the screen changed. */
+async function timeKey(page, screen, key) {
+  const measured = page.evaluate(
+    (selector) =>
+      new Promise((resolve) => {
+        let pressed = 0;
+        document.addEventListener('keydown', () => (pressed = performance.now()), {
+          once: true,
+          capture: true,
+        });
+        const content = document.querySelector(`${selector} ion-content`);
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed)));
+        });
+        observer.observe(content, { childList: true, subtree: true, characterData: true });
+      }),
+    screen,
+  );
+  await page.waitForTimeout(50);
+  await page.keyboard.press(key);
+  return measured;
+}
+
 /**
- * Milliseconds from the key press to the first frame painted after the list changed, for the
- * first letter typed into an empty field (cards give way to name rows), median of the runs.
+ * Keystroke to updated list on `path`, median of the runs: the first letter typed into the
+ * empty field (the cards give way to name rows) and the next letter (the name rows narrow).
  */
 async function keystroke(browser, path, screen) {
   const { context, page } = await phonePage(browser);
@@ -125,36 +149,20 @@ async function keystroke(browser, path, screen) {
   }, path);
   const field = page.locator(`${screen} ion-searchbar input`);
   await field.waitFor({ timeout: 60_000 });
-  await page.locator(`${screen} ion-content`).waitFor();
   await page.waitForTimeout(500);
-  const times = [];
+  const first = [];
+  const next = [];
   for (let i = 0; i < RUNS; i++) {
     await field.focus();
-    const measured = page.evaluate(
-      (selector) =>
-        new Promise((resolve) => {
-          let pressed = 0;
-          document.addEventListener('keydown', () => (pressed = performance.now()), {
-            once: true,
-            capture: true,
-          });
-          const content = document.querySelector(`${selector} ion-content`);
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed)));
-          });
-          observer.observe(content, { childList: true, subtree: true, characterData: true });
-        }),
-      screen,
-    );
-    await page.waitForTimeout(50);
-    await page.keyboard.press('a');
-    times.push(await measured);
-    await page.keyboard.press('Backspace');
+    first.push(await timeKey(page, screen, 'e'));
+    await page.waitForTimeout(300);
+    next.push(await timeKey(page, screen, 'r'));
+    await page.waitForTimeout(300);
+    await field.fill('');
     await page.waitForTimeout(400);
   }
   await context.close();
-  return median(times);
+  return { first: median(first), next: median(next) };
 }
 
 /** The release build's initial JavaScript: main and the chunks it imports statically. */
@@ -206,12 +214,15 @@ const stopApp = serve(process.execPath, [
 await waitForServer(APP);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  let stopContent = await contentServer('content/sample');
-  const start = await startUp(browser);
-  console.log(
-    `  start-up, sample catalogue: recipe of the day painted ${fmt(start.day)} (target < 1000 ms), LCP ${fmt(start.lcp)}`,
-  );
-  stopContent();
+  let stopContent;
+  if (!process.env.BENCH_SIZES) {
+    stopContent = await contentServer('content/sample');
+    const start = await startUp(browser);
+    console.log(
+      `  start-up, sample catalogue: recipe of the day painted ${fmt(start.day)} (target < 1000 ms), LCP ${fmt(start.lcp)}`,
+    );
+    stopContent();
+  }
 
   for (const size of SIZES) {
     const dir = join(cache, `synth-${size}`);
@@ -229,11 +240,17 @@ try {
         dir,
       ]);
     stopContent = await contentServer(dir);
+    const label = `${size.toLocaleString('en')} recipes`;
     const list = await keystroke(browser, '/recipes/0', 'app-recipes');
-    let line = `  keystroke to updated list, ${size.toLocaleString('en')} recipes: /recipes/0 ${fmt(list)}`;
-    if (SEARCH_SIZES.includes(size))
-      line += `, /home-search ${fmt(await keystroke(browser, '/home-search', 'app-home-search'))}`;
-    console.log(line);
+    console.log(
+      `  keystroke to updated list, ${label}, /recipes/0: first letter ${fmt(list.first)}, next letter ${fmt(list.next)}`,
+    );
+    if (SEARCH_SIZES.includes(size)) {
+      const search = await keystroke(browser, '/home-search', 'app-home-search');
+      console.log(
+        `  keystroke to updated list, ${label}, /home-search: first letter ${fmt(search.first)}, next letter ${fmt(search.next)}`,
+      );
+    }
     stopContent();
   }
   console.log('  targets: one frame (16 ms) at 10,000 recipes, under 50 ms at 100,000');

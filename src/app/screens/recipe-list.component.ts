@@ -6,10 +6,14 @@ import { RecipeCardRowComponent } from './recipe-card-row.component';
 import { NearViewDirective } from './near-view.directive';
 import { RecipeNameRowComponent } from './recipe-name-row.component';
 
-/** Rows drawn at first: more than a tall screen holds. */
-const FIRST_ROWS = 30;
-/** Rows added each time the end of the drawn rows comes near. */
-const MORE_ROWS = 60;
+/**
+ * Rows drawn at first: a little more than a tall phone screen shows (name rows are about 48 px
+ * high, card rows 116 px). Each row is a toolkit item, costly to create, so a keystroke that
+ * changes the rows creates no more than the screen needs.
+ */
+const FIRST_ROWS = { card: 10, name: 20 } as const;
+/** Rows added each time the end of the drawn rows comes near: one short task at a time. */
+const MORE_ROWS = 20;
 
 /**
  * A list of recipes as card rows or name rows, in the order given. Long lists are drawn as they
@@ -76,7 +80,7 @@ export class RecipeListComponent {
   private readonly grown = signal<{ list: readonly Recipe[]; rows: number } | undefined>(undefined);
   private readonly rows = computed(() => {
     const grown = this.grown();
-    return grown?.list === this.recipes() ? grown.rows : FIRST_ROWS;
+    return grown?.list === this.recipes() ? grown.rows : FIRST_ROWS[this.kind()];
   });
   protected readonly shown = computed(() => this.recipes().slice(0, this.rows()));
 
