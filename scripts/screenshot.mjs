@@ -41,15 +41,22 @@ async function shot(stored, prepare) {
 }
 
 try {
-  await shot({}, (page) => page.waitForSelector('app-language-switcher ion-radio'));
-  await shot({ 'tolvane-selected-lang': 'en' }, async (page) => {
-    await page.waitForSelector('app-home');
-    await page.locator('ion-menu').evaluate((menu) => menu.open());
+  const english = { 'tolvane-selected-lang': 'en' };
+  await shot(english, (page) => page.waitForSelector('app-home .recipe-of-day img'));
+  await shot(english, async (page) => {
+    await page.waitForSelector('app-home .recipe-of-day');
+    await page.click('app-home .recipe-of-day button');
+    await page.waitForSelector('app-recipe .ingredients ion-checkbox');
+    await page.locator('app-recipe ion-checkbox').first().click();
   });
   await shot({ 'tolvane-selected-lang': 'fr' }, async (page) => {
-    await page.waitForSelector('app-home');
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForSelector('ion-alert.app-exit-alert', { state: 'visible' });
+    await page.waitForSelector('app-home .recipe-of-day');
+    await page.locator('app-home app-category-grid .tile').nth(6).click();
+    await page.waitForSelector('app-recipes app-recipe-card-row');
+  });
+  await shot(english, async (page) => {
+    await page.waitForSelector('app-home .recipe-of-day');
+    await page.locator('ion-menu').evaluate((menu) => menu.open());
   });
   const gap = 24;
   const width = shots.length * 412 + (shots.length + 1) * gap;

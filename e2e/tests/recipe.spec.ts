@@ -184,6 +184,10 @@ test.describe('recipe screen', () => {
       await openRecipe(page, 3);
       const box = recipeScreen(page).getByRole('checkbox', { name: '3 eggs' });
       const text = recipeScreen(page).locator('.ingredient', { hasText: '3 eggs' });
+      // The tick box comes first, then its ingredient.
+      const drawnBox = await box.locator('.native-wrapper, .checkbox-icon').first().boundingBox();
+      const drawnText = await text.boundingBox();
+      expect(drawnBox && drawnText && drawnBox.x + drawnBox.width <= drawnText.x).toBe(true);
       await box.click();
       await expect(box).toBeChecked();
       await expect(text).toHaveCSS('text-decoration-line', 'line-through');
