@@ -27,6 +27,7 @@ import { RandomSource } from '../platform/random-source';
 import { CategoryGridComponent } from './category-grid.component';
 import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks';
 import { RecipeCarouselComponent } from './recipe-carousel.component';
+import { RecipeCellComponent } from './recipe-cell.component';
 import { RecipePictureComponent } from './recipe-picture.component';
 import './menu-button';
 
@@ -52,6 +53,7 @@ const TILE_CATEGORIES = 11;
     TranslatePipe,
     CategoryGridComponent,
     RecipeCarouselComponent,
+    RecipeCellComponent,
     RecipePictureComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

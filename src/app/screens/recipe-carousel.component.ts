@@ -11,7 +11,7 @@ import {
 import { type SwiperContainer, register } from 'swiper/element/bundle';
 
 import { Recipe } from '../catalogue/recipe';
-import { RecipePictureComponent } from './recipe-picture.component';
+import { RecipeCellComponent } from './recipe-cell.component';
 
 // The carousel's custom elements; this file is loaded with the home screen only.
 register();
@@ -22,7 +22,7 @@ register();
  */
 @Component({
   selector: 'app-recipe-carousel',
-  imports: [RecipePictureComponent],
+  imports: [RecipeCellComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -31,14 +31,11 @@ register();
         <swiper-slide>
           <div class="pair">
             @for (recipe of page; track $index) {
-              <button type="button" class="cell" (click)="open.emit(recipe.id)">
-                <app-recipe-picture
-                  [src]="pictsPath() + '/' + recipe.id + '.jpg'"
-                  [width]="1200"
-                  [height]="800"
-                />
-                <span class="name">{{ recipe.recipe }}</span>
-              </button>
+              <app-recipe-cell
+                [recipe]="recipe"
+                [pictsPath]="pictsPath()"
+                (open)="open.emit($event)"
+              />
             }
           </div>
         </swiper-slide>
@@ -60,29 +57,6 @@ register();
       grid-template-columns: 1fr 1fr;
       gap: 10px;
       padding: 0 10px;
-    }
-    .cell {
-      display: flex;
-      flex-direction: column;
-      padding: 0;
-      border: 0;
-      background: none;
-      font: inherit;
-      color: inherit;
-      text-align: start;
-      cursor: pointer;
-    }
-    .cell app-recipe-picture {
-      border-radius: 8px;
-    }
-    .cell:focus-visible {
-      outline: 3px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .name {
-      margin: 6px 2px 4px;
-      font-weight: 600;
-      line-height: 1.25;
     }
   `,
 })
