@@ -68,6 +68,20 @@ describe('name filter', () => {
     expect(filterRecipesByName([odd], '98')).toEqual([odd]);
   });
 
+  it('typing on narrows the last matches and gives what a fresh filter gives', () => {
+    const pipe = new RecipesNamePipe();
+    const typed = ['c', 'cr', 'cre', 'crem', 'crema ', 'crem', 'c', 'cA', 'Ñ', 'ño', ''];
+    for (const term of typed) {
+      expect(names(pipe.transform(list, term)), term).toEqual(
+        names(filterRecipesByName(list, term)),
+      );
+    }
+    // A new list is filtered afresh, not narrowed from the matches of the old one.
+    expect(names(pipe.transform(list, 'to'))).toEqual(['Tortilla de patatas', 'Pan con tomate']);
+    const other = [recipe(7, 'Tomato soup'), recipe(8, 'Potato salad')];
+    expect(names(pipe.transform(other, 'tom'))).toEqual(['Tomato soup']);
+  });
+
   it('both pipes give the shared filter result', () => {
     for (const pipe of [new RecipesNamePipe(), new RecipeNamePipe()]) {
       expect(names(pipe.transform(list, 'TO'))).toEqual(['Tortilla de patatas', 'Pan con tomate']);
