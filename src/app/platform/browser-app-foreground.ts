@@ -1,17 +1,17 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { AppForeground } from './app-foreground';
+import type { AppForeground } from './app-foreground';
 
 /** In a browser the app is in the foreground while its page is visible. */
 @Injectable()
-export class BrowserAppForeground extends AppForeground {
+export class BrowserAppForeground implements AppForeground {
   private readonly document = inject(DOCUMENT);
 
-  override isForeground(): boolean {
+  isForeground(): boolean {
     return this.document.visibilityState === 'visible';
   }
 
-  override watch(listener: (foreground: boolean) => void): () => void {
+  watch(listener: (foreground: boolean) => void): () => void {
     const changed = () => listener(this.isForeground());
     this.document.addEventListener('visibilitychange', changed);
     return () => this.document.removeEventListener('visibilitychange', changed);

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 
-import { AppForeground } from './app-foreground';
+import type { AppForeground } from './app-foreground';
 
 /** Capacitor's App plugin; a token so that tests can put a stand-in in its place. */
 export const APP_PLUGIN = new InjectionToken<AppPlugin>('App plugin', {
@@ -15,17 +15,17 @@ export const APP_PLUGIN = new InjectionToken<AppPlugin>('App plugin', {
  * the lock screen covers it. The app starts in the foreground.
  */
 @Injectable()
-export class CapacitorAppForeground extends AppForeground {
+export class CapacitorAppForeground implements AppForeground {
   private readonly app = inject(APP_PLUGIN);
   private foreground = true;
   private readonly listeners = new Set<(foreground: boolean) => void>();
   private handle: Promise<PluginListenerHandle> | undefined;
 
-  override isForeground(): boolean {
+  isForeground(): boolean {
     return this.foreground;
   }
 
-  override watch(listener: (foreground: boolean) => void): () => void {
+  watch(listener: (foreground: boolean) => void): () => void {
     this.listeners.add(listener);
     this.handle ??= this.app
       .addListener('appStateChange', ({ isActive }) => {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 
 import { AppForeground } from './app-foreground';
-import { ScreenWakeLock } from './screen-wake-lock';
+import type { ScreenWakeLock } from './screen-wake-lock';
 
 /**
  * A screen wake lock that is held only while it is wanted and the app is in the foreground.
@@ -9,22 +9,21 @@ import { ScreenWakeLock } from './screen-wake-lock';
  * (or the other way round) always ends as the last call asked. Subclasses take and let go of the
  * platform's lock; a refusal or a failure there leaves the screen to sleep, silently.
  */
-export abstract class ForegroundScreenWakeLock extends ScreenWakeLock {
+export abstract class ForegroundScreenWakeLock implements ScreenWakeLock {
   private readonly foreground = inject(AppForeground);
   private wanted = false;
   private queue: Promise<void> = Promise.resolve();
 
   constructor() {
-    super();
     this.foreground.watch(() => void this.settle());
   }
 
-  override keepAwake(): Promise<void> {
+  keepAwake(): Promise<void> {
     this.wanted = true;
     return this.settle();
   }
 
-  override allowSleep(): Promise<void> {
+  allowSleep(): Promise<void> {
     this.wanted = false;
     return this.settle();
   }
