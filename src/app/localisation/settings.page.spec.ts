@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { AdsPort } from '../ads/ads-port';
@@ -15,7 +14,7 @@ import { APP_SETTINGS } from '../settings';
 import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
 import { SettingsPage } from './settings.page';
-import { BundledTranslateLoader } from './testing/bundled-translate-loader';
+import { unitTestProviders } from '../testing/unit-test-providers';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
@@ -46,12 +45,7 @@ describe('SettingsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({
-          loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
-        }),
-        ...platform.providers(),
+        ...unitTestProviders(platform),
         { provide: AdsPort, useValue: ads },
         { provide: LoadingIndicator, useValue: indicator },
         { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: BASE } },

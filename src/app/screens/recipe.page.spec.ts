@@ -1,21 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { ContentService } from '../catalogue/content.service';
 import { LoadingIndicator } from '../catalogue/loading-indicator';
 import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
 import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
-import { BundledTranslateLoader } from '../localisation/testing/bundled-translate-loader';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../settings';
 import { registerAppIcons } from '../shell/app-icons';
 import { RecipePage } from './recipe.page';
 import { Toasts } from '../shell/toasts';
+import { unitTestProviders } from '../testing/unit-test-providers';
 
 const BASE = 'https://content.test';
 const ADDED = 'Recipe added to favourites list';
@@ -53,12 +52,7 @@ async function setup(options: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({
-        loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
-      }),
-      ...platform.providers(),
+      ...unitTestProviders(platform),
       { provide: LoadingIndicator, useValue: new FakeLoadingIndicator() },
       { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: BASE } },
       { provide: Toasts, useValue: toasts },

@@ -1,17 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { LoadingIndicator } from '../catalogue/loading-indicator';
 import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
 import { catalogueDocument, fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
 import { LanguageService } from '../localisation/language.service';
-import { BundledTranslateLoader } from '../localisation/testing/bundled-translate-loader';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../settings';
 import { AppLanguage } from './app-language';
+import { unitTestProviders } from '../testing/unit-test-providers';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
@@ -31,12 +30,7 @@ describe('AppLanguage', () => {
     indicator = new FakeLoadingIndicator();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({
-          loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
-        }),
-        ...platform.providers(),
+        ...unitTestProviders(platform),
         { provide: LoadingIndicator, useValue: indicator },
         { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: BASE } },
       ],

@@ -1,22 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { AdsPort } from '../ads/ads-port';
 import { FakeAdsPort } from '../ads/testing/fake-ads-port';
 import { LoadingIndicator } from '../catalogue/loading-indicator';
 import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
 import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
-import { BundledTranslateLoader } from '../localisation/testing/bundled-translate-loader';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { environment } from '../../environments/environment';
 import { APP_SETTINGS } from '../settings';
 import { AppComponent } from './app.component';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { BackButtonPolicy } from './back-button-policy';
+import { unitTestProviders } from '../testing/unit-test-providers';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
@@ -41,12 +39,7 @@ describe('AppComponent start-up', () => {
       providers: [
         provideIonicAngular(),
         provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({
-          loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
-        }),
-        ...platform.providers(),
+        ...unitTestProviders(platform),
         { provide: AdsPort, useValue: new FakeAdsPort() },
         { provide: LoadingIndicator, useValue: new FakeLoadingIndicator() },
         {

@@ -1,20 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { AdsService } from '../../ads/ads.service';
 import { ContentService } from '../../catalogue/content.service';
 import { LoadingIndicator } from '../../catalogue/loading-indicator';
 import { FakeLoadingIndicator } from '../../catalogue/testing/fake-loading-indicator';
 import { LanguageService } from '../../localisation/language.service';
-import { BundledTranslateLoader } from '../../localisation/testing/bundled-translate-loader';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { environment } from '../../../environments/environment';
 import { APP_SETTINGS } from '../../settings';
+import { unitTestProviders } from '../../testing/unit-test-providers';
 
 export const CONTENT_BASE = 'https://content.test';
 
@@ -36,12 +34,7 @@ export function screenTestBed(options: { bare?: Type<unknown> } = {}) {
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({
-        loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
-      }),
-      ...platform.providers(),
+      ...unitTestProviders(platform),
       { provide: LoadingIndicator, useValue: new FakeLoadingIndicator() },
       { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: CONTENT_BASE } },
       {
