@@ -2,16 +2,11 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { CONTENT, expectPath, navigateInApp, pressBack, start, storedValue } from '../app';
+import { openMenuRow } from '../screens';
 
 const LANG = 'tolvane-selected-lang';
 const ADDED = 'Recipe added to favourites list';
 const REMOVED = 'Recipe removed from favourites list';
-
-async function openMenuRow(page: Page, text: string): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
-  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 async function openHome(page: Page, lg = 'en', stored: Record<string, string> = {}) {
   await start(page, { stored: { [LANG]: lg, ...stored } });

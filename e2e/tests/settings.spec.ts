@@ -12,6 +12,7 @@ import {
   start,
   storedValue,
 } from '../app';
+import { openMenuRow } from '../screens';
 
 const LANG = 'tolvane-selected-lang';
 
@@ -37,12 +38,6 @@ async function openHome(page: Page, lg = 'en', ads: Record<string, boolean> = {}
   await start(page, { stored: { [LANG]: lg } });
   await expectPath(page, '/home');
   await expect(page.locator('app-home')).toBeVisible();
-}
-
-async function openMenuRow(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
-  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 async function openSettings(page: Page, lg = 'en', ads: Record<string, boolean> = {}) {

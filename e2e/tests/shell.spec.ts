@@ -9,6 +9,7 @@ import {
   shownAlert,
   start,
 } from '../app';
+import { openMenuRow } from '../screens';
 
 const LANG = 'tolvane-selected-lang';
 
@@ -17,12 +18,6 @@ async function openHome(page: Page, lg = 'en'): Promise<void> {
   await expectPath(page, '/home');
   // Ionic starts its back-button listener once the first page has rendered.
   await expect(page.locator('app-home')).toBeVisible();
-}
-
-async function openMenuRow(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
-  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('side menu', () => {
