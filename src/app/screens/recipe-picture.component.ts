@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 
 /**
  * A picture from the content server in a box of its final shape: the box shows a neutral
@@ -19,6 +19,7 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
         [attr.fetchpriority]="priority() ? 'high' : null"
         [attr.elementtiming]="timing() || null"
         decoding="async"
+        (load)="loaded.emit()"
         (error)="failedSrc.set(src())"
       />
     }
@@ -55,6 +56,8 @@ export class RecipePictureComponent {
   /** Ask for this picture before the others (the largest picture of the first screenful). */
   readonly priority = input(false);
 
+  /** The picture has arrived and is drawn. */
+  readonly loaded = output<void>();
   /** A name under which the browser reports when the picture was painted (Element Timing). */
   readonly timing = input('');
 

@@ -27,14 +27,13 @@ import { ContentService } from '../catalogue/content.service';
 import { Recipe } from '../catalogue/recipe';
 import { ScreenWakeLock } from '../platform/screen-wake-lock';
 import { Toasts } from '../shell/toasts';
+import { RecipePictureComponent } from './recipe-picture.component';
 
 // The tick boxes come with this screen rather than with the app's first download.
 defineCheckbox();
 
 /** How long the favourites notice stays on show. */
 const NOTICE_MS = 1500;
-
-type PictureState = 'loading' | 'shown' | 'failed';
 
 /**
  * One recipe: its picture with name, time and servings, the heart that marks it as a favourite,
@@ -55,6 +54,7 @@ type PictureState = 'loading' | 'shown' | 'failed';
     IonList,
     IonItem,
     TranslatePipe,
+    RecipePictureComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,7 +80,8 @@ export class RecipePage implements OnInit {
 
   /** Which ingredient rows are ticked; kept by this screen alone, and gone with it. */
   protected readonly ticked = signal<readonly boolean[]>([]);
-  protected readonly picture = signal<PictureState>('loading');
+  /** Whether the recipe's picture has arrived. */
+  protected readonly pictureShown = signal(false);
   /** Whether this screen holds the wake lock now. */
   private keepingAwake = false;
 
