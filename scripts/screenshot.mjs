@@ -62,7 +62,7 @@ try {
   const width = shots.length * 412 + (shots.length + 1) * gap;
   await sharp({ create: { width, height: 915 + 2 * gap, channels: 3, background: '#ece4da' } })
     .composite(shots.map((input, i) => ({ input, left: gap + i * (412 + gap), top: gap })))
-    .png()
+    .png({ palette: true, quality: 90, compressionLevel: 9 })
     .toFile(join(root, 'docs/screenshot.png'));
   console.log('docs/screenshot.png written');
 } finally {
