@@ -1,6 +1,7 @@
 // Browser figures of the release build (`npm run bench`), in Chromium at 412×915 with the CPU
 // slowed 4×, against the local content server:
-//  - start-up: navigation to the recipe of the day painted, and LCP, with the sample catalogue;
+//  - start-up with the sample catalogue: from navigation to the catalogue request, to the recipe
+//    of the day painted, FCP and LCP;
 //  - keystroke to updated list on "/recipes/0" and "/home-search" over synthetic catalogues;
 //  - the initial JavaScript of the release build, in KiB gzip.
 // Figures are printed, never asserted. Medians over `--runs=N` runs (at least 5).
@@ -19,7 +20,11 @@ const APP_PORT = 4321;
 const CONTENT_PORT = 8797;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const CPU_SLOWDOWN = 4;
-const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+// `--startup-only` skips the keystroke figures; BENCH_SIZES=1000,10000 skips the start-up ones.
+const STARTUP_ONLY = process.argv.includes('--startup-only');
+const SIZES = STARTUP_ONLY
+  ? []
+  : (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const SEARCH_SIZES = [10_000, 100_000];
 
 const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
@@ -83,8 +88,7 @@ async function phonePage(browser) {
 }
 
 async function startUp(browser) {
-  const day = [];
-  const lcp = [];
+  const figures = { request: [], day: [], fcp: [], lcp: [] };
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(browser);
     await page.addInitScript(() => {
@@ -103,12 +107,20 @@ async function startUp(browser) {
     await page.waitForFunction(() => window.__paints.day > 0, null, { timeout: 60_000 });
     // LCP settles at the first input; read it after the picture has been painted.
     await page.waitForTimeout(300);
-    const paints = await page.evaluate(() => window.__paints);
-    day.push(paints.day);
-    lcp.push(paints.lcp);
+    const run = await page.evaluate((catalogue) => {
+      const request = performance.getEntriesByType('resource').find((e) => e.name === catalogue);
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        request: request?.startTime ?? NaN,
+        day: window.__paints.day,
+        fcp: fcp?.startTime ?? NaN,
+        lcp: window.__paints.lcp,
+      };
+    }, `http://127.0.0.1:${CONTENT_PORT}/en/en.json`);
+    for (const key of Object.keys(figures)) figures[key].push(run[key]);
     await context.close();
   }
-  return { day: median(day), lcp: median(lcp) };
+  return Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, median(values)]));
 }
 
 /** Milliseconds from pressing `key` to the first frame painted after the screen changed. */
@@ -219,7 +231,7 @@ try {
     stopContent = await contentServer('content/sample');
     const start = await startUp(browser);
     console.log(
-      `  start-up, sample catalogue: recipe of the day painted ${fmt(start.day)} (target < 1000 ms), LCP ${fmt(start.lcp)}`,
+      `  start-up, sample catalogue: catalogue requested ${fmt(start.request)}, FCP ${fmt(start.fcp)}, recipe of the day painted ${fmt(start.day)}, LCP ${fmt(start.lcp)} (targets: painted and LCP < 1000 ms)`,
     );
     stopContent();
   }
@@ -253,7 +265,8 @@ try {
     }
     stopContent();
   }
-  console.log('  targets: one frame (16 ms) at 10,000 recipes, under 50 ms at 100,000');
+  if (SIZES.length)
+    console.log('  targets: one frame (16 ms) at 10,000 recipes, under 50 ms at 100,000');
 } finally {
   await browser.close();
   stopApp();

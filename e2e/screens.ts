@@ -13,6 +13,8 @@ export async function openHome(
   await start(page, { stored: { [LANG]: lg, ...stored } });
   await expectPath(page, '/home');
   await expect(page.locator('app-home .recipe-of-day')).toBeVisible();
+  // The sections below the first screenful are drawn a moment later; the tile grid comes last.
+  await expect(page.locator('app-home app-category-grid')).toBeAttached();
 }
 
 /** Test interstitials fail to load, so that long walks through the screens meet none. */

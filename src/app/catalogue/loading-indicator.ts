@@ -1,27 +1,32 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { loadingController } from '@ionic/core/components';
 
 /** An indicator that has been asked to show; `hide` takes it down (more calls do nothing). */
 export interface ShownIndicator {
   hide(): void;
 }
 
-/** Ionic's modal loading indicator, with no text, covering the screen during a download. */
+/**
+ * The toolkit's modal loading indicator, with no text, covering the screen during a download.
+ * Its element is loaded at the first show rather than with the app's first download: a download
+ * that ends before it has arrived never shows the indicator at all.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private readonly controller = inject(LoadingController);
+  private defined: Promise<void> | undefined;
 
   /**
    * Starts showing the indicator without waiting for it to appear. `hide` may come at any moment:
    * before the indicator exists it is then never presented, and while it is still appearing
-   * Ionic finishes the presentation before it dismisses.
+   * the toolkit finishes the presentation before it dismisses.
    */
   show(): ShownIndicator {
     let hidden = false;
     let shown: HTMLIonLoadingElement | undefined;
-    this.controller
-      .create({})
+    this.define()
+      .then(() => (hidden ? undefined : loadingController.create({})))
       .then((loading) => {
+        if (!loading) return;
         if (hidden) {
           loading.remove();
           return;
@@ -37,5 +42,16 @@ export class LoadingIndicator {
         shown?.dismiss().catch(() => undefined);
       },
     };
+  }
+
+  private define(): Promise<void> {
+    this.defined ??= import('@ionic/core/components/ion-loading.js').then(
+      (module) => module.defineCustomElement(),
+      (error: unknown) => {
+        this.defined = undefined;
+        throw error;
+      },
+    );
+    return this.defined;
   }
 }

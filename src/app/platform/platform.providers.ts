@@ -4,6 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { AppExit } from './app-exit';
 import { BackButton } from './back-button';
 import { BrowserAppExit } from './browser-app-exit';
+import { BrowserDeviceLanguage } from './browser-device-language';
+import { BrowserNetworkStatus } from './browser-network-status';
+import { BrowserPreferenceStore } from './browser-preference-store';
 import { BrowserSystemBrowser } from './browser-system-browser';
 import { CapacitorAppExit } from './capacitor-app-exit';
 import { CapacitorDeviceLanguage } from './capacitor-device-language';
@@ -25,17 +28,22 @@ import { SystemBrowser } from './system-browser';
 import { SystemClock } from './system-clock';
 
 /**
- * The real platform facilities: Capacitor's plugins on a device; in a browser the same plugins
- * where their web versions work, and our own app exit and system browser where they do not.
+ * The real platform facilities: Capacitor's plugins on a device; in a browser our own small
+ * implementations over the browser's APIs. (The plugins' web versions are separate downloads
+ * that each start only at the first call, one after another, before the start-up can ask for
+ * the catalogue.)
  * The screen wake lock and the foreground state come with the screen that uses them (see
  * ScreenWakeLock).
  */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   const providers: Provider[] = [
     { provide: PlatformReadiness, useClass: IonicPlatformReadiness },
-    { provide: PreferenceStore, useClass: CapacitorPreferenceStore },
-    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
-    { provide: DeviceLanguage, useClass: CapacitorDeviceLanguage },
+    {
+      provide: PreferenceStore,
+      useClass: native ? CapacitorPreferenceStore : BrowserPreferenceStore,
+    },
+    { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : BrowserNetworkStatus },
+    { provide: DeviceLanguage, useClass: native ? CapacitorDeviceLanguage : BrowserDeviceLanguage },
     { provide: AppExit, useClass: native ? CapacitorAppExit : BrowserAppExit },
     { provide: SystemBrowser, useClass: native ? CapacitorSystemBrowser : BrowserSystemBrowser },
     { provide: DeveloperLog, useClass: ConsoleDeveloperLog },

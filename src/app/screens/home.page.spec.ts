@@ -27,7 +27,7 @@ function keepOrder(random: ScriptedRandomSource, body: Record<string, unknown>):
 }
 
 async function setup(body: Record<string, unknown>, code = 'en') {
-  const bed = screenTestBed({ bare: HomePage });
+  const bed = await screenTestBed({ bare: HomePage });
   keepOrder(bed.platform.random, body);
   bed.platform.clock.set(new Date(2026, 0, 1, 10));
   await bed.load(code, body);

@@ -4,21 +4,33 @@ import {
   Component,
   ElementRef,
   AfterViewInit,
+  DestroyRef,
+  inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
-import { type SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 
 import { Recipe } from '../catalogue/recipe';
 import { RecipeCellComponent } from './recipe-cell.component';
 
-// The carousel's custom elements; this file is loaded with the home screen only.
-register();
+/** Swiper, loaded once for every carousel. */
+let carouselSwiper: Promise<typeof import('./carousel-swiper')> | undefined;
+function loadSwiper(): Promise<typeof import('./carousel-swiper')> {
+  carouselSwiper ??= import('./carousel-swiper').catch((error: unknown) => {
+    carouselSwiper = undefined;
+    throw error;
+  });
+  return carouselSwiper;
+}
 
 /**
  * A looping carousel of pages of two recipes, each shown by its picture and its name. It turns
  * to the next page every 3 seconds, also after a swipe; the page dots only show where it is.
+ * Until Swiper has arrived, its first page is shown in place, so that the screen can be drawn
+ * (and its first picture asked for) without waiting for the carousel code.
  */
 @Component({
   selector: 'app-recipe-carousel',
@@ -46,6 +58,12 @@ register();
     :host {
       display: block;
     }
+    swiper-container:not(:defined) {
+      display: block;
+    }
+    swiper-container:not(:defined) swiper-slide:not(:first-child) {
+      display: none;
+    }
     swiper-container {
       --swiper-pagination-color: var(--ion-color-primary);
       --swiper-pagination-bullet-inactive-color: #6b6b6b;
@@ -69,16 +87,21 @@ export class RecipeCarouselComponent implements AfterViewInit {
 
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
-  /** Started once its pages are in place, with the settings of this carousel. */
+  private readonly destroyed = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroyed.set(true));
+  }
+
+  /** Started once its pages are in place and Swiper has arrived. */
   ngAfterViewInit(): void {
     const element = this.carousel().nativeElement;
     const turns = this.pages().length > 1;
-    Object.assign(element, {
-      slidesPerView: 1,
-      loop: turns,
-      pagination: { clickable: false },
-      autoplay: turns ? { delay: 3000, disableOnInteraction: false } : false,
-    } satisfies Partial<SwiperContainer>);
-    element.initialize();
+    loadSwiper()
+      .then(({ startCarousel }) => {
+        if (!this.destroyed()) startCarousel(element, turns);
+      })
+      // Without Swiper the first page stays in place, still usable.
+      .catch(() => undefined);
   }
 }

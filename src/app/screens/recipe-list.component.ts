@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonList } from '@ionic/angular';
+import { IonList } from '@ionic/angular/ion-list';
 
 import { Recipe } from '../catalogue/recipe';
 import { RecipeCardRowComponent } from './recipe-card-row.component';

@@ -1,11 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppExit } from '../platform/app-exit';
 import { DeveloperLog } from '../platform/developer-log';
 import { SystemBrowser } from '../platform/system-browser';
 import { APP_SETTINGS } from '../settings';
+import { Alerts } from './alerts';
 
 /** The store listing address of the app: the store's web origin, its details path and the id. */
 export function storeListingUrl(storeWebOrigin: string, appID: string): string {
@@ -27,14 +27,12 @@ export class AppExitAlertService {
   private readonly appExit = inject(AppExit);
   private readonly log = inject(DeveloperLog);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly alerts = inject(Alerts);
 
   readonly appID = this.settings.packageId;
   appExitAlert: HTMLIonAlertElement | null = null;
-
-  constructor() {
-    // Creating the controller registers the dialog element that the dialog is built from.
-    inject(AlertController);
-  }
+  /** The texts and buttons that the current dialog was built with. */
+  private built: Pick<HTMLIonAlertElement, 'header' | 'buttons'> = { header: '', buttons: [] };
 
   /** Builds the exit dialog anew in `lg`. */
   initAppExitAlert(lg: string): void {
@@ -54,22 +52,42 @@ export class AppExitAlertService {
     const text = (key: string): string => this.translate.instant(key) as string;
     const alert = this.document.createElement('ion-alert');
     alert.classList.add('app-exit-alert');
-    alert.header = text('langClose');
-    alert.buttons = [
-      { text: text('langRateApp'), role: text('langRateApp'), handler: () => void this.rate() },
-      {
-        text: text('langCancel'),
-        role: text('langCancel'),
-        handler: () => this.log.write('cancel'),
-      },
-      { text: text('langExit'), role: text('langExit'), handler: () => void this.appExit.exit() },
-    ];
+    this.built = {
+      header: text('langClose'),
+      buttons: [
+        { text: text('langRateApp'), role: text('langRateApp'), handler: () => void this.rate() },
+        {
+          text: text('langCancel'),
+          role: text('langCancel'),
+          handler: () => this.log.write('cancel'),
+        },
+        { text: text('langExit'), role: text('langExit'), handler: () => void this.appExit.exit() },
+      ],
+    };
+    Object.assign(alert, this.built);
     this.document.body.appendChild(alert);
     this.appExitAlert = alert;
   }
 
   getAppExitAlert(): HTMLIonAlertElement | null {
     return this.appExitAlert;
+  }
+
+  /**
+   * Resolves once the dialog element is defined and so can be presented. The dialog is built
+   * as a plain element at start and takes its texts with it when the definition arrives; the
+   * definition is loaded at the first need, so that it stays out of the start-up.
+   */
+  async ready(): Promise<void> {
+    await this.alerts.define();
+    // Values set before the element was defined are plain fields that hide the element's own
+    // properties: hand them over to it.
+    const alert = this.appExitAlert as unknown as Record<string, unknown> | null;
+    if (!alert) return;
+    for (const [key, value] of Object.entries(this.built)) {
+      delete alert[key];
+      alert[key] = value;
+    }
   }
 
   private async rate(): Promise<void> {

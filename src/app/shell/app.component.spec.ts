@@ -29,7 +29,7 @@ describe('AppComponent start-up', () => {
   let http: HttpTestingController;
   let navigations: unknown[];
 
-  function create(options: { connected: boolean; stored?: string; device: string | null }) {
+  async function create(options: { connected: boolean; stored?: string; device: string | null }) {
     platform = new FakePlatform();
     platform.network.connected = options.connected;
     platform.deviceLanguage.code = options.device;
@@ -57,6 +57,8 @@ describe('AppComponent start-up', () => {
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    // The shell draws its side menu in a deferred block, whose metadata resolves asynchronously.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     return TestBed.createComponent(AppComponent).componentInstance;
   }
@@ -115,7 +117,7 @@ describe('AppComponent start-up', () => {
   ];
 
   it.each(table)('%s', async (_, options, route, storedAfter) => {
-    create(options);
+    await create(options);
     await settle();
     const connectedWithLanguage = options.connected && route === '/home';
     if (connectedWithLanguage) {
@@ -136,7 +138,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('fills the menu data from the loaded catalogue', async () => {
-    const app = create({ connected: true, stored: 'es', device: 'en' });
+    const app = await create({ connected: true, stored: 'es', device: 'en' });
     expect(app.allRecipesLength()).toBeUndefined();
     await settle();
     http.expectOne(`${BASE}/es/es.json`).flush(fixtureCatalogue('es'));
@@ -147,7 +149,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('once the app has been ended, a back press runs no policy', async () => {
-    create({ connected: true, stored: 'en', device: 'en' });
+    await create({ connected: true, stored: 'en', device: 'en' });
     await settle();
     http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
     await settle();
@@ -160,7 +162,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('a failed first load opens the error screen; a successful try again opens home', async () => {
-    const app = create({ connected: true, stored: 'fr', device: 'en' });
+    const app = await create({ connected: true, stored: 'fr', device: 'en' });
     await settle();
     http
       .expectOne(`${BASE}/fr/fr.json`)

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   computed,
   effect,
@@ -9,24 +10,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter, map } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
@@ -41,7 +28,9 @@ import { AppClosedState } from './app-closed-state';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { registerAppIcons } from './app-icons';
 import { AppLanguage } from './app-language';
+import { prefetchHomePage } from './app.routes';
 import { BackButtonPolicy } from './back-button-policy';
+import { SideMenuComponent } from './side-menu.component';
 
 /** Routes whose runs have no catalogue: the side menu is not offered there. */
 const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
@@ -52,26 +41,9 @@ const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    IonRouterLink,
-    RouterLink,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly readiness = inject(PlatformReadiness);
@@ -107,6 +79,12 @@ export class AppComponent {
     { initialValue: '/' },
   );
 
+  /**
+   * The menu's rows are drawn once the first screen has been shown and the browser has a quiet
+   * moment, so that drawing a menu nobody sees yet never delays the first screen.
+   */
+  protected readonly menuRowsShown = signal(false);
+
   protected readonly menuOffered = computed(
     () =>
       this.allRecipesLength() !== undefined &&
@@ -127,7 +105,20 @@ export class AppComponent {
     effect(() => {
       if (this.appExit.closed()) closedState.show();
     });
+    this.showMenuRowsAfterFirstScreen();
     void this.initializeApp();
+  }
+
+  private showMenuRowsAfterFirstScreen(): void {
+    const window = inject(DOCUMENT).defaultView;
+    const subscription = this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'))
+      .subscribe(() => {
+        subscription.unsubscribe();
+        const show = () => this.menuRowsShown.set(true);
+        if (window?.requestIdleCallback) window.requestIdleCallback(show, { timeout: 1000 });
+        else setTimeout(show, 200);
+      });
   }
 
   /** The start-up sequence: opens the home screen, the language screen or the error screen. */
@@ -138,6 +129,8 @@ export class AppComponent {
     const languages = this.language.getLanguages();
 
     if (connected && stored) {
+      // The home screen is the next one if the catalogue comes: fetch its code alongside.
+      prefetchHomePage().catch(() => undefined);
       this.initLanguage(stored);
       await this.getCustomLanguageData(stored);
       if (!this.content.hasCatalogue()) {

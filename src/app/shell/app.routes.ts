@@ -11,13 +11,23 @@ import { StartPage } from './start.page';
 
 const notFound = () => import('./not-found.page').then((m) => m.NotFoundPage);
 
+const loadHomePage = () => import('../screens/home.page').then((m) => m.HomePage);
+
+/**
+ * Fetches the home screen's code and its carousels' while the catalogue is still downloading,
+ * so that the screen is ready when the catalogue is; the route then finds it loaded.
+ */
+export function prefetchHomePage(): Promise<unknown> {
+  return Promise.all([loadHomePage(), import('../screens/carousel-swiper')]);
+}
+
 /** The app's routes; every screen is loaded when first opened. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', component: StartPage, canActivate: [homeOnceLoaded] },
   {
     path: 'home',
     canActivate: [catalogueLoaded],
-    loadComponent: () => import('../screens/home.page').then((m) => m.HomePage),
+    loadComponent: loadHomePage,
   },
   {
     path: 'home-search',

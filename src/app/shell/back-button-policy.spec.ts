@@ -30,7 +30,10 @@ describe('BackButtonPolicy', () => {
             back: () => void calls.push('back'),
           },
         },
-        { provide: AppExitAlertService, useValue: { getAppExitAlert: () => alert } },
+        {
+          provide: AppExitAlertService,
+          useValue: { getAppExitAlert: () => alert, ready: async () => undefined },
+        },
       ],
     });
     policy = TestBed.inject(BackButtonPolicy);

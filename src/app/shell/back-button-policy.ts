@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppExitAlertService } from './app-exit-alert.service';
 
@@ -21,7 +21,9 @@ export class BackButtonPolicy {
     const alert = this.appExitAlert.getAppExitAlert();
     const url = this.router.url;
     if (url === '/home') {
-      await alert?.present();
+      if (!alert) return;
+      await this.appExitAlert.ready();
+      await alert.present();
     } else if (url.includes('/recipes/')) {
       void this.navCtrl.navigateBack('/home');
     } else if (this.canGoBack()) {

@@ -1,10 +1,14 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppExit } from '../platform/app-exit';
+import { Alerts } from './alerts';
 import { AppComponent } from './app.component';
 
 /**
@@ -27,7 +31,7 @@ import { AppComponent } from './app.component';
 })
 export class ConnectionErrorPage implements AfterViewInit {
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly appExit = inject(AppExit);
   private readonly app = inject(AppComponent);
 

@@ -23,7 +23,7 @@ export type Effect = { navigate: unknown } | 'interstitial';
  * A test bed for one screen: the fake platform, the real catalogue service fed through the HTTP
  * test controller, and navigation and interstitial requests recorded in `effects`.
  */
-export function screenTestBed(options: { bare?: Type<unknown> } = {}) {
+export async function screenTestBed(options: { bare?: Type<unknown> } = {}) {
   const platform = new FakePlatform();
   const effects: Effect[] = [];
   const navigate = async (to: unknown) => {
@@ -52,6 +52,8 @@ export function screenTestBed(options: { bare?: Type<unknown> } = {}) {
   });
   // A screen whose logic is tested without its template (which needs a real browser).
   if (options.bare) TestBed.overrideComponent(options.bare, { set: { template: '', imports: [] } });
+  // Screens with deferred blocks have metadata that resolves asynchronously.
+  await TestBed.compileComponents();
   const content = TestBed.inject(ContentService);
   const language = TestBed.inject(LanguageService);
 

@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { type AlertOptions, alertController } from '@ionic/core/components';
+
+/**
+ * The toolkit's dialogs. The dialog element is loaded and defined at the first need rather than
+ * through the toolkit's Angular controller, which would put it in the app's first download.
+ */
+@Injectable({ providedIn: 'root' })
+export class Alerts {
+  private defined: Promise<void> | undefined;
+
+  /** Loads and defines the dialog element, once; a failed load is tried again at the next call. */
+  define(): Promise<void> {
+    this.defined ??= import('@ionic/core/components/ion-alert.js').then(
+      (module) => module.defineCustomElement(),
+      (error: unknown) => {
+        this.defined = undefined;
+        throw error;
+      },
+    );
+    return this.defined;
+  }
+
+  async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    await this.define();
+    return alertController.create(options);
+  }
+}
