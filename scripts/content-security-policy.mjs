@@ -53,7 +53,6 @@ export function buildSettings(workspace, configuration, project) {
     (entry) => normalize(entry.replace) === normalize(ENVIRONMENT_FILE),
   );
   return {
-    configurations: names,
     browserDir: browserDir(options.outputPath ?? join('dist', name)),
     environmentFile: replacement ? normalize(replacement.with) : normalize(ENVIRONMENT_FILE),
   };
@@ -118,8 +117,13 @@ export function completePolicy(autoPolicy, origin) {
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
   ]);
-  // Anything else autoCsp adds (it writes only these today) is kept as it stands.
-  for (const [name, sources] of found) if (!policy.has(name)) policy.set(name, sources);
+  // autoCsp writes script-src, object-src and base-uri; a directive it adds some day could loosen
+  // the policy (script-src-elem, say), so the build stops until it is looked at here.
+  const unknown = [...found.keys()].filter((name) => !policy.has(name));
+  if (unknown.length > 0)
+    throw new CspError(
+      `the built policy has directives this step does not know: ${unknown.join(', ')}`,
+    );
   return [...policy].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
 }
 

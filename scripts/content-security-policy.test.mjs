@@ -81,6 +81,13 @@ describe('policy of a built page', () => {
       ),
       /no script hashes/,
     ],
+    [
+      'a directive the step does not know',
+      builtPage(
+        `<meta http-equiv="Content-Security-Policy" content="script-src 'strict-dynamic' ${HASH_A};script-src-elem 'strict-dynamic' https:;">`,
+      ),
+      /does not know: script-src-elem/,
+    ],
   ];
   it.each(refused)('refuses a page with %s', (_, page, message) => {
     expect(() => withPolicy(page, 'https://content.example.com')).toThrow(CspError);
