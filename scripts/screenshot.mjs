@@ -1,5 +1,5 @@
 // Refreshes docs/screenshot.png: a few screens of the e2e build side by side, at phone size.
-// Run after `npx ng build --configuration e2e` and `npm run content:build`.
+// Run after `npm run build:e2e` and `npm run content:build`.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,6 +1,6 @@
-// `npm test`: lint, content checks and tests, unit tests and browser tests. Runs every suite,
-// then prints one closing line "N passed, N failed" over all of them and exits non-zero on any
-// failure.
+// `npm test`: lint, content checks and tests, build script tests, unit tests and browser tests.
+// Runs every suite, then prints one closing line "N passed, N failed" over all of them and exits
+// non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -98,6 +98,22 @@ vitestSuite(
   contentReport,
 );
 
+const scriptsReport = join(reports, 'scripts.json');
+vitestSuite(
+  'build script tests',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--config',
+    'scripts/vitest.config.mjs',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${scriptsReport}`,
+  ],
+  scriptsReport,
+);
+
 const unitReport = join(reports, 'unit.json');
 vitestSuite(
   'unit tests',
@@ -115,7 +131,8 @@ vitestSuite(
 );
 
 console.log('\n=== browser tests');
-const appBuilt = built && run('npx', ['ng', 'build', '--configuration', 'e2e', '--progress=false']);
+const appBuilt =
+  built && run('node', ['scripts/build.mjs', '--configuration', 'e2e', '--progress=false']);
 const e2eReport = join(root, 'test-results', 'e2e-report.json');
 rmSync(e2eReport, { force: true });
 if (!appBuilt) {
