@@ -204,7 +204,13 @@ const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 console.log(`\nscreens: Chromium 412x915, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
 
-run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--progress=false']);
+run(process.execPath, [
+  'scripts/build.mjs',
+  '--configuration',
+  'production',
+  '--stats-json',
+  '--progress=false',
+]);
 const size = initialKiB(
   join(root, 'dist/vellicot/stats.json'),
   join(root, 'dist/vellicot/browser'),
@@ -213,7 +219,7 @@ console.log(
   `  initial JavaScript of the release build: ${size.gzip.toFixed(1)} KiB gzip (${size.raw.toFixed(1)} KiB raw, ${size.files} files; target <= 170 KiB gzip)`,
 );
 
-run('npx', ['ng', 'build', '--configuration', 'e2e', '--progress=false']);
+run(process.execPath, ['scripts/build.mjs', '--configuration', 'e2e', '--progress=false']);
 if (!existsSync(join(root, 'content/sample/en/en.json')))
   run('npm', ['run', '--silent', 'content:build']);
 const stopApp = serve(process.execPath, [
