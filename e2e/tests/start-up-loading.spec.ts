@@ -85,7 +85,7 @@ test.describe('what the start-up loads, and when', () => {
     await expect(page.locator('app-home .recipe-of-day img')).toBeVisible();
   });
 
-  test("fetches the home screen's code and Swiper while the catalogue is downloading", async ({
+  test("fetches the home screen's code while the catalogue is downloading, Swiper only after", async ({
     page,
   }) => {
     const log = requestLog(page);
@@ -101,11 +101,16 @@ test.describe('what the start-up loads, and when', () => {
       scripts.map(async (e) => (await (await e.request.response())?.text()) ?? ''),
     );
     expect(bodies.some((text) => text.includes('"app-home"'))).toBe(true);
-    expect(bodies.some((text) => text.includes('swiper-container'))).toBe(true);
+    // The carousels' code waits for the screen: it would compete with the catalogue's arrival.
+    expect(bodies.some((text) => text.includes('swiper-wrapper'))).toBe(false);
 
     await catalogue.release();
     await expectPath(page, '/home');
     await expect(page.locator('app-home .recipe-of-day img')).toBeVisible();
+    const carousel = page.locator('app-home .trending-recipes swiper-container');
+    await expect
+      .poll(() => carousel.evaluate((el: HTMLElement & { swiper?: unknown }) => !!el.swiper))
+      .toBe(true);
   });
 
   test("asks for the recipe of the day's picture before any other picture", async ({ page }) => {

@@ -39,7 +39,10 @@ import './menu-button';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button [attr.aria-label]="'langAppTitle' | translate"></ion-menu-button>
+          <ion-menu-button
+            [autoHide]="false"
+            [attr.aria-label]="'langAppTitle' | translate"
+          ></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ 'langFavsRecipes' | translate }}</ion-title>
       </ion-toolbar>

@@ -28,7 +28,7 @@ import { AppClosedState } from './app-closed-state';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { registerAppIcons } from './app-icons';
 import { AppLanguage } from './app-language';
-import { prefetchHomePage } from './app.routes';
+import { loadHomePage } from './app.routes';
 import { BackButtonPolicy } from './back-button-policy';
 import { SideMenuComponent } from './side-menu.component';
 
@@ -44,6 +44,11 @@ const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
+  styles: `
+    ion-router-outlet {
+      height: calc(100% - var(--banner-inset, 0px));
+    }
+  `,
 })
 export class AppComponent {
   private readonly readiness = inject(PlatformReadiness);
@@ -80,10 +85,10 @@ export class AppComponent {
   );
 
   /**
-   * The menu's rows are drawn once the first screen has been shown and the browser has a quiet
+   * The side menu is drawn once the first screen has been shown and the browser has a quiet
    * moment, so that drawing a menu nobody sees yet never delays the first screen.
    */
-  protected readonly menuRowsShown = signal(false);
+  protected readonly sideMenuWanted = signal(false);
 
   protected readonly menuOffered = computed(
     () =>
@@ -91,10 +96,14 @@ export class AppComponent {
       !NO_MENU_ROUTES.some((prefix) => this.url().startsWith(prefix)),
   );
 
-  /** Height of the screen area and of the side menu while a banner fills the bottom strip. */
-  protected readonly areaHeight = computed(() => {
+  /**
+   * The bottom strip that a banner fills, for the screen area and the side menu to give way to.
+   * It is a property of the whole app rather than a style of either: the side menu rewrites the
+   * screen area's own style when it is set up.
+   */
+  protected readonly bannerInset = computed(() => {
     const banner = this.ads.bannerHeight();
-    return banner > 0 ? `calc(100% - ${banner}px)` : null;
+    return banner > 0 ? `${banner}px` : null;
   });
 
   private backButtonListening = false;
@@ -105,17 +114,17 @@ export class AppComponent {
     effect(() => {
       if (this.appExit.closed()) closedState.show();
     });
-    this.showMenuRowsAfterFirstScreen();
+    this.drawSideMenuAfterFirstScreen();
     void this.initializeApp();
   }
 
-  private showMenuRowsAfterFirstScreen(): void {
+  private drawSideMenuAfterFirstScreen(): void {
     const window = inject(DOCUMENT).defaultView;
     const subscription = this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'))
       .subscribe(() => {
         subscription.unsubscribe();
-        const show = () => this.menuRowsShown.set(true);
+        const show = () => this.sideMenuWanted.set(true);
         if (window?.requestIdleCallback) window.requestIdleCallback(show, { timeout: 1000 });
         else setTimeout(show, 200);
       });
@@ -130,7 +139,7 @@ export class AppComponent {
 
     if (connected && stored) {
       // The home screen is the next one if the catalogue comes: fetch its code alongside.
-      prefetchHomePage().catch(() => undefined);
+      loadHomePage().catch(() => undefined);
       this.initLanguage(stored);
       await this.getCustomLanguageData(stored);
       if (!this.content.hasCatalogue()) {

@@ -11,15 +11,13 @@ import { StartPage } from './start.page';
 
 const notFound = () => import('./not-found.page').then((m) => m.NotFoundPage);
 
-const loadHomePage = () => import('../screens/home.page').then((m) => m.HomePage);
-
 /**
- * Fetches the home screen's code and its carousels' while the catalogue is still downloading,
- * so that the screen is ready when the catalogue is; the route then finds it loaded.
+ * The home screen's code. The start-up asks for it while the catalogue is still downloading, so
+ * that the screen is ready when the catalogue is; the route then finds it loaded. (Swiper is left
+ * to the carousels, which ask for it once the screen is drawn: running its code while the
+ * catalogue arrives delays the first picture.)
  */
-export function prefetchHomePage(): Promise<unknown> {
-  return Promise.all([loadHomePage(), import('../screens/carousel-swiper')]);
-}
+export const loadHomePage = () => import('../screens/home.page').then((m) => m.HomePage);
 
 /** The app's routes; every screen is loaded when first opened. */
 export const routes: Routes = [

@@ -15,7 +15,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The side menu: home, settings, favourites, all recipes and one row per category, each with
- * its size. The shell loads it beside the start-up rather than in the app's first download.
+ * its size. The shell draws it once the first screen is on show, from code fetched beside the
+ * start-up rather than with the app's first download.
  * It opens over the shell's screen area, whose id ("main-content") it names as a plain
  * attribute: the menu looks for that area as soon as it is attached.
  */
@@ -42,13 +43,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 })
 export class SideMenuComponent {
   readonly disabled = input(false);
-  /** The menu's height while a banner fills the bottom strip; null for the full height. */
-  readonly height = input<string | null>(null);
   readonly cats = input<readonly string[] | undefined>(undefined);
   readonly catsLength = input<readonly number[] | undefined>(undefined);
   readonly allRecipesLength = input<number | undefined>(undefined);
-  /** Whether the rows are drawn; the shell holds them back while the first screen is drawn. */
-  readonly rowsShown = input(true);
 
   readonly willOpen = output<void>();
   readonly willClose = output<void>();
