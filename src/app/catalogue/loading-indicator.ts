@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { loadingController } from '@ionic/core/components';
 
+import { ElementDefinition } from '../shell/element-definition';
+
 /** An indicator that has been asked to show; `hide` takes it down (more calls do nothing). */
 export interface ShownIndicator {
   hide(): void;
@@ -13,7 +15,9 @@ export interface ShownIndicator {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private defined: Promise<void> | undefined;
+  private readonly element = new ElementDefinition(
+    () => import('@ionic/core/components/ion-loading.js'),
+  );
 
   /**
    * Starts showing the indicator without waiting for it to appear. `hide` may come at any moment:
@@ -23,7 +27,8 @@ export class LoadingIndicator {
   show(): ShownIndicator {
     let hidden = false;
     let shown: HTMLIonLoadingElement | undefined;
-    this.define()
+    this.element
+      .define()
       .then(() => (hidden ? undefined : loadingController.create({})))
       .then((loading) => {
         if (!loading) return;
@@ -42,16 +47,5 @@ export class LoadingIndicator {
         shown?.dismiss().catch(() => undefined);
       },
     };
-  }
-
-  private define(): Promise<void> {
-    this.defined ??= import('@ionic/core/components/ion-loading.js').then(
-      (module) => module.defineCustomElement(),
-      (error: unknown) => {
-        this.defined = undefined;
-        throw error;
-      },
-    );
-    return this.defined;
   }
 }
