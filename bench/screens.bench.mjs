@@ -53,10 +53,23 @@ async function waitForServer(url) {
   throw new Error(`no answer from ${url}`);
 }
 
-/** Starts a server process; gives a function that ends it. */
+/**
+ * Starts a server process in a process group of its own; gives a function that ends the whole
+ * group (tsx runs the server as a child of its own) and resolves once it has exited, so that the
+ * next server can take the port.
+ */
 function serve(command, args) {
-  const child = spawn(command, args, { cwd: root, stdio: 'ignore' });
-  return () => child.kill();
+  const child = spawn(command, args, { cwd: root, stdio: 'ignore', detached: true });
+  return async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await exited;
+  };
 }
 
 async function contentServer(dir) {
@@ -69,8 +82,21 @@ async function contentServer(dir) {
     '--allow-origin',
     APP,
   ]);
-  await waitForServer(`http://127.0.0.1:${CONTENT_PORT}/en/en.json`);
-  return stop;
+  const url = `http://127.0.0.1:${CONTENT_PORT}/en/en.json`;
+  await waitForServer(url);
+  return async () => {
+    await stop();
+    // The next catalogue's server must not find this one still answering on the port.
+    for (let i = 0; i < 100; i++) {
+      try {
+        await fetch(url, { method: 'HEAD' });
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`the content server on port ${CONTENT_PORT} did not stop`);
+  };
 }
 
 /** A new page at phone size with the CPU slowed, English stored as the language. */
@@ -239,7 +265,7 @@ try {
     console.log(
       `  start-up, sample catalogue: catalogue requested ${fmt(start.request)}, FCP ${fmt(start.fcp)}, recipe of the day painted ${fmt(start.day)}, LCP ${fmt(start.lcp)} (targets: painted and LCP < 1000 ms)`,
     );
-    stopContent();
+    await stopContent();
   }
 
   for (const size of SIZES) {
@@ -269,11 +295,11 @@ try {
         `  keystroke to updated list, ${label}, /home-search: first letter ${fmt(search.first)}, next letter ${fmt(search.next)}`,
       );
     }
-    stopContent();
+    await stopContent();
   }
   if (SIZES.length)
     console.log('  targets: one frame (16 ms) at 10,000 recipes, under 50 ms at 100,000');
 } finally {
   await browser.close();
-  stopApp();
+  await stopApp();
 }
