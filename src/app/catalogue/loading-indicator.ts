@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { loadingController } from '@ionic/core/components';
 
-import { ElementDefinition } from '../shell/element-definition';
+import { LoadOnce } from '../shell/load-once';
 
 /** An indicator that has been asked to show; `hide` takes it down (more calls do nothing). */
 export interface ShownIndicator {
@@ -15,8 +15,8 @@ export interface ShownIndicator {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private readonly element = new ElementDefinition(
-    () => import('@ionic/core/components/ion-loading.js'),
+  private readonly element = new LoadOnce(() =>
+    import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
   );
 
   /**
@@ -28,7 +28,7 @@ export class LoadingIndicator {
     let hidden = false;
     let shown: HTMLIonLoadingElement | undefined;
     this.element
-      .define()
+      .get()
       .then(() => (hidden ? undefined : loadingController.create({})))
       .then((loading) => {
         if (!loading) return;

@@ -8,23 +8,16 @@ import {
   inject,
   input,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 
 import { Recipe } from '../catalogue/recipe';
+import { LoadOnce } from '../shell/load-once';
 import { RecipeCellComponent } from './recipe-cell.component';
 
 /** Swiper, loaded once for every carousel. */
-let carouselSwiper: Promise<typeof import('./carousel-swiper')> | undefined;
-function loadSwiper(): Promise<typeof import('./carousel-swiper')> {
-  carouselSwiper ??= import('./carousel-swiper').catch((error: unknown) => {
-    carouselSwiper = undefined;
-    throw error;
-  });
-  return carouselSwiper;
-}
+const swiper = new LoadOnce(() => import('./carousel-swiper'));
 
 /**
  * A looping carousel of pages of two recipes, each shown by its picture and its name. It turns
@@ -87,19 +80,16 @@ export class RecipeCarouselComponent implements AfterViewInit {
 
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
-  private readonly destroyed = signal(false);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.destroyed.set(true));
-  }
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Started once its pages are in place and Swiper has arrived. */
   ngAfterViewInit(): void {
     const element = this.carousel().nativeElement;
     const turns = this.pages().length > 1;
-    loadSwiper()
+    swiper
+      .get()
       .then(({ startCarousel }) => {
-        if (!this.destroyed()) startCarousel(element, turns);
+        if (!this.destroyRef.destroyed) startCarousel(element, turns);
       })
       // Without Swiper the first page stays in place, still usable.
       .catch(() => undefined);

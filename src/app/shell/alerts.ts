@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type AlertOptions, alertController } from '@ionic/core/components';
 
-import { ElementDefinition } from './element-definition';
+import { LoadOnce } from './load-once';
 
 /**
  * The toolkit's dialogs. The dialog element is loaded and defined at the first need rather than
@@ -9,13 +9,13 @@ import { ElementDefinition } from './element-definition';
  */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly element = new ElementDefinition(
-    () => import('@ionic/core/components/ion-alert.js'),
+  private readonly element = new LoadOnce(() =>
+    import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
   );
 
   /** Loads and defines the dialog element, once; a failed load is tried again at the next call. */
   define(): Promise<void> {
-    return this.element.define();
+    return this.element.get();
   }
 
   async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
