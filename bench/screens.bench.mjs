@@ -113,24 +113,36 @@ async function phonePage(browser) {
   return { context, page };
 }
 
+/** What the page logs once the recipe of the day has been painted. */
+const PAINTED = 'bench: recipe of the day painted';
+
 async function startUp(browser) {
   const figures = { request: [], day: [], fcp: [], lcp: [] };
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => {
+    await page.addInitScript((signal) => {
       window.__paints = {};
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          if (entry.identifier === 'recipe-of-day') window.__paints.day = entry.renderTime;
+          if (entry.identifier !== 'recipe-of-day') continue;
+          window.__paints.day = entry.renderTime;
+          console.debug(signal);
         }
       }).observe({ type: 'element', buffered: true });
       new PerformanceObserver((list) => {
         const entries = list.getEntries();
         window.__paints.lcp = entries[entries.length - 1].startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+    }, PAINTED);
+    // Waiting through the console leaves the page alone: polling it with waitForFunction would
+    // load Playwright's helper script into the page and run it on every frame, on the same main
+    // thread as the start-up it measures.
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PAINTED,
+      timeout: 60_000,
     });
     await page.goto(APP);
-    await page.waitForFunction(() => window.__paints.day > 0, null, { timeout: 60_000 });
+    await painted;
     // LCP settles at the first input; read it after the picture has been painted.
     await page.waitForTimeout(300);
     const run = await page.evaluate((catalogue) => {
