@@ -1,6 +1,6 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
 
-import { CONTENT, expectPath, prepare } from '../app';
+import { CONTENT, expectPath, navigateInApp, prepare } from '../app';
 import { LANG } from '../screens';
 
 const CATALOGUE = `${CONTENT}/en/en.json`;
@@ -111,6 +111,35 @@ test.describe('what the start-up loads, and when', () => {
     await expect
       .poll(() => carousel.evaluate((el: HTMLElement & { swiper?: unknown }) => !!el.swiper))
       .toBe(true);
+  });
+
+  test('builds no screen before the first one: the screen area shows the backdrop until home opens', async ({
+    page,
+  }) => {
+    const catalogue = holdBack(page, (url) => url === CATALOGUE);
+    await catalogue.ready;
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => catalogue.held.length).toBe(1);
+
+    const area = page.locator('ion-router-outlet');
+    await expect(area).toHaveCSS('background-image', /food-pattern\.png/);
+    await expect(area.locator('.ion-page')).toHaveCount(0);
+
+    await catalogue.release();
+    await expectPath(page, '/home');
+    await expect(page.locator('app-home .recipe-of-day img')).toBeVisible();
+    await expect(area.locator(':scope > .ion-page')).toHaveCount(1);
+  });
+
+  test("the empty route, reached through the browser's history, leads a run with a catalogue home", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectPath(page, '/home');
+    await navigateInApp(page, '/');
+    await expectPath(page, '/home');
+    await expect(page.locator('app-home .recipe-of-day img')).toBeVisible();
+    await expect(page.locator('app-start')).toHaveCount(0);
   });
 
   test("asks for the recipe of the day's picture before any other picture", async ({ page }) => {

@@ -45,7 +45,9 @@ const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styles: `
+    /* Until the first screen is in place, the screen area shows what the start page shows. */
     ion-router-outlet {
+      background: var(--app-backdrop);
       height: calc(100% - var(--banner-inset, 0px));
     }
   `,

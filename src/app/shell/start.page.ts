@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-/** What the screen area shows before the start-up sequence has opened the first screen. */
+/**
+ * The screen of the empty route, which the app itself never opens (the browser's back button can):
+ * the same backdrop that the screen area shows before the start-up sequence's first navigation.
+ */
 @Component({
   selector: 'app-start',
   imports: [IonContent],
@@ -9,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
   template: `<ion-content class="start"></ion-content>`,
   styles: `
     .start {
-      --background: #fffaf3 url('/assets/images/food-pattern.png') repeat;
+      --background: var(--app-backdrop);
     }
   `,
 })
