@@ -1,10 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,12 +12,13 @@ import { ContentService } from '../catalogue/content.service';
 import { Recipe } from '../catalogue/recipe';
 import { CategoryGridComponent } from './category-grid.component';
 import { RecipeListComponent } from './recipe-list.component';
-import './menu-button';
+import { MenuButtonComponent } from './menu-button.component';
 
 /** The favourites of the current language, oldest first, or the category tiles when none. */
 @Component({
   selector: 'app-favs',
   imports: [
+    MenuButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -33,16 +28,12 @@ import './menu-button';
     CategoryGridComponent,
     RecipeListComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button
-            [autoHide]="false"
-            [attr.aria-label]="'langAppTitle' | translate"
-          ></ion-menu-button>
+          <app-menu-button />
         </ion-buttons>
         <ion-title>{{ 'langFavsRecipes' | translate }}</ion-title>
       </ion-toolbar>

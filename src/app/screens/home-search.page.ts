@@ -1,11 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,7 +14,7 @@ import { EmptyResultsComponent } from './empty-results.component';
 import { RecipeListComponent } from './recipe-list.component';
 import { RecipeNamePipe } from './recipe-name.pipe';
 import { SearchBarComponent } from './search-bar.component';
-import './menu-button';
+import { MenuButtonComponent } from './menu-button.component';
 
 /**
  * Searches the names of all recipes as the user types, and offers the category tiles while
@@ -30,6 +23,7 @@ import './menu-button';
 @Component({
   selector: 'app-home-search',
   imports: [
+    MenuButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -42,16 +36,12 @@ import './menu-button';
     RecipeNamePipe,
     SearchBarComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button
-            [autoHide]="false"
-            [attr.aria-label]="'langAppTitle' | translate"
-          ></ion-menu-button>
+          <app-menu-button />
         </ion-buttons>
         <ion-title>
           {{ 'langSearch' | translate }}{{ searchTerm() ? ': ' + searchTerm() : '' }}

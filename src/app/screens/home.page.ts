@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -27,7 +26,7 @@ import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks
 import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipeCellComponent } from './recipe-cell.component';
 import { RecipePictureComponent } from './recipe-picture.component';
-import './menu-button';
+import { MenuButtonComponent } from './menu-button.component';
 
 /** How many recipes the trending carousel, the dessert grid and the recent carousel show. */
 const PICKS = 6;
@@ -42,6 +41,7 @@ const TILE_CATEGORIES = 11;
 @Component({
   selector: 'app-home',
   imports: [
+    MenuButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -54,7 +54,6 @@ const TILE_CATEGORIES = 11;
     RecipeCellComponent,
     RecipePictureComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

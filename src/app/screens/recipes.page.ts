@@ -1,10 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { skip } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
@@ -23,7 +17,7 @@ import { EmptyResultsComponent } from './empty-results.component';
 import { RecipeListComponent } from './recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
 import { SearchBarComponent } from './search-bar.component';
-import './menu-button';
+import { MenuButtonComponent } from './menu-button.component';
 
 /**
  * The recipes of one category, or of the whole catalogue for category 0, in the shuffled order
@@ -32,27 +26,23 @@ import './menu-button';
 @Component({
   selector: 'app-recipes',
   imports: [
+    MenuButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonTitle,
     IonContent,
-    TranslatePipe,
     EmptyResultsComponent,
     RecipeListComponent,
     RecipesNamePipe,
     SearchBarComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button
-            [autoHide]="false"
-            [attr.aria-label]="'langAppTitle' | translate"
-          ></ion-menu-button>
+          <app-menu-button />
         </ion-buttons>
         <ion-title>{{ category() }}</ion-title>
       </ion-toolbar>
