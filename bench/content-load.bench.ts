@@ -24,12 +24,12 @@ import {
 import { Observable, of } from 'rxjs';
 
 import { ContentService } from '../src/app/catalogue/content.service';
-import { LoadingIndicator } from '../src/app/catalogue/loading-indicator';
+import { LoadingIndicator } from '../src/app/ui/loading-indicator';
 import { environment } from '../src/environments/environment.development';
 import { DeveloperLog } from '../src/app/platform/developer-log';
 import { PreferenceStore } from '../src/app/platform/preference-store';
 import { RandomSource } from '../src/app/platform/random-source';
-import { APP_SETTINGS } from '../src/app/settings';
+import { APP_SETTINGS } from '../src/app/build-settings';
 
 const SIZES = [1_000, 10_000, 100_000];
 const CATEGORIES = 12;

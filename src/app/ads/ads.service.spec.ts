@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppEnvironment } from '../../environments/app-environment';
 import { FakePlatform } from '../platform/testing/fake-platform';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
 import { AdsService } from './ads.service';
 import { FakeAdsPort } from './testing/fake-ads-port';

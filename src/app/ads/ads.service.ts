@@ -2,7 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 
 import { Clock } from '../platform/clock';
 import { DeveloperLog } from '../platform/developer-log';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { AdsPort, ConsentStatus } from './ads-port';
 
 /** Counter values at which a navigation carries an interstitial: the 3rd, 6th and 11th. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { BrowserAdsSettings } from '../../environments/app-environment';
 import { environment } from '../../environments/environment.development';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { BROWSER_ADS_OVERRIDES_KEY, BrowserAdsPort } from './browser-ads-port';
 
 const REQUEST = { adId: 'unit-1', isTesting: true };

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 
 import { BrowserAdsSettings } from '../../environments/app-environment';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { AdRequest, AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
 
 /**

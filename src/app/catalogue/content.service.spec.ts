@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment.development';
 import { FakePlatform } from '../platform/testing/fake-platform';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { ContentService } from './content.service';
-import { LoadingIndicator } from './loading-indicator';
-import { FakeLoadingIndicator } from './testing/fake-loading-indicator';
+import { LoadingIndicator } from '../ui/loading-indicator';
+import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
 
 const BASE = 'https://content.test';

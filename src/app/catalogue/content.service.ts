@@ -5,10 +5,10 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { DeveloperLog } from '../platform/developer-log';
 import { PreferenceStore } from '../platform/preference-store';
 import { RandomSource } from '../platform/random-source';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { CatalogueContent, readCatalogueDocument } from './catalogue-document-reader';
 import { toCategoryNumber, toRecipeId } from './ids';
-import { LoadingIndicator } from './loading-indicator';
+import { LoadingIndicator } from '../ui/loading-indicator';
 import { Recipe } from './recipe';
 
 const LANGUAGE_PLACEHOLDER = '__language__';

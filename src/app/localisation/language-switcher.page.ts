@@ -21,7 +21,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContentService } from '../catalogue/content.service';
 import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
-import { Toasts } from '../shell/toasts';
+import { Toasts } from '../ui/toasts';
 import { LanguageService } from './language.service';
 
 // The footer bar comes with this screen, the only one that has one, not with the first download.

@@ -13,7 +13,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 
 import { Recipe } from '../catalogue/recipe';
-import { LoadOnce } from '../shell/load-once';
+import { LoadOnce } from '../ui/load-once';
 import { RecipeCellComponent } from './recipe-cell.component';
 
 /** Swiper, loaded once for every carousel. */

@@ -6,14 +6,14 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { ContentService } from '../catalogue/content.service';
-import { LoadingIndicator } from '../catalogue/loading-indicator';
-import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
+import { LoadingIndicator } from '../ui/loading-indicator';
+import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
 import { FakePlatform } from '../platform/testing/fake-platform';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { registerAppIcons } from '../shell/app-icons';
 import { RecipePage } from './recipe.page';
-import { Toasts } from '../shell/toasts';
+import { Toasts } from '../ui/toasts';
 import { unitTestProviders } from '../testing/unit-test-providers';
 
 const BASE = 'https://content.test';

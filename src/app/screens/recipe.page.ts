@@ -24,7 +24,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContentService } from '../catalogue/content.service';
 import { Recipe } from '../catalogue/recipe';
 import { ScreenWakeLock } from '../platform/screen-wake-lock';
-import { Toasts } from '../shell/toasts';
+import { Toasts } from '../ui/toasts';
 import { RecipePictureComponent } from './recipe-picture.component';
 
 // The tick boxes come with this screen rather than with the app's first download.

@@ -4,8 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppExit } from '../platform/app-exit';
 import { DeveloperLog } from '../platform/developer-log';
 import { SystemBrowser } from '../platform/system-browser';
-import { APP_SETTINGS } from '../settings';
-import { Alerts } from './alerts';
+import { APP_SETTINGS } from '../build-settings';
+import { Alerts } from '../ui/alerts';
 
 /** The store listing address of the app: the store's web origin, its details path and the id. */
 export function storeListingUrl(storeWebOrigin: string, appID: string): string {

@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
-import { LoadingIndicator } from '../catalogue/loading-indicator';
-import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
+import { LoadingIndicator } from '../ui/loading-indicator';
+import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { catalogueDocument, fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
 import { LanguageService } from '../localisation/language.service';
 import { FakePlatform } from '../platform/testing/fake-platform';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { AppLanguage } from './app-language';
 import { unitTestProviders } from '../testing/unit-test-providers';
 

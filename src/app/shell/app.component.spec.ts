@@ -5,12 +5,12 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { AdsPort } from '../ads/ads-port';
 import { FakeAdsPort } from '../ads/testing/fake-ads-port';
-import { LoadingIndicator } from '../catalogue/loading-indicator';
-import { FakeLoadingIndicator } from '../catalogue/testing/fake-loading-indicator';
+import { LoadingIndicator } from '../ui/loading-indicator';
+import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { environment } from '../../environments/environment';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS } from '../build-settings';
 import { AppComponent } from './app.component';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { BackButtonPolicy } from './back-button-policy';

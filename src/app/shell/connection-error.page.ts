@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppExit } from '../platform/app-exit';
-import { Alerts } from './alerts';
+import { Alerts } from '../ui/alerts';
 import { AppComponent } from './app.component';
 
 /**

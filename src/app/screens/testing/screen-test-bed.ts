@@ -6,12 +6,12 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { AdsService } from '../../ads/ads.service';
 import { ContentService } from '../../catalogue/content.service';
-import { LoadingIndicator } from '../../catalogue/loading-indicator';
-import { FakeLoadingIndicator } from '../../catalogue/testing/fake-loading-indicator';
+import { LoadingIndicator } from '../../ui/loading-indicator';
+import { FakeLoadingIndicator } from '../../ui/testing/fake-loading-indicator';
 import { LanguageService } from '../../localisation/language.service';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { environment } from '../../../environments/environment';
-import { APP_SETTINGS } from '../../settings';
+import { APP_SETTINGS } from '../../build-settings';
 import { unitTestProviders } from '../../testing/unit-test-providers';
 
 export const CONTENT_BASE = 'https://content.test';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { loadingController } from '@ionic/core/components';
 
-import { LoadOnce } from '../shell/load-once';
+import { LoadOnce } from './load-once';
 
 /** An indicator that has been asked to show; `hide` takes it down (more calls do nothing). */
 export interface ShownIndicator {
