@@ -30,6 +30,7 @@ import { DeveloperLog } from '../src/app/platform/developer-log';
 import { PreferenceStore } from '../src/app/platform/preference-store';
 import { RandomSource } from '../src/app/platform/random-source';
 import { APP_SETTINGS } from '../src/app/build-settings';
+import { synthCatalogue } from '../content/src/synth';
 
 const SIZES = [1_000, 10_000, 100_000];
 const CATEGORIES = 12;
@@ -41,51 +42,9 @@ const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 9;
 
 type Document = Record<string, unknown>;
 
-/** The shared synthetic catalogue when the content workspace offers it, else our own. */
-async function loadGenerator(): Promise<{ name: string; make: (n: number) => Document }> {
-  try {
-    const synth = (await import('../content/src/synth')) as {
-      synthCatalogue?: (n: number, opts: { lang?: string; categories?: number }) => Document;
-    };
-    if (typeof synth.synthCatalogue === 'function') {
-      const make = (n: number) => synth.synthCatalogue!(n, { lang: 'en', categories: CATEGORIES });
-      make(SIZES[0]);
-      return { name: 'content/src/synth.ts', make };
-    }
-  } catch {
-    // Fall through to the bench's own generator.
-  }
-  return { name: 'the bench generator', make: ownCatalogue };
-}
-
-/** Recipes with a handful of ingredients and steps; every recipe in one or two categories. */
-function ownCatalogue(n: number): Document {
-  let seed = 12345;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const words = ['tomato', 'onion', 'garlic', 'chicken', 'rice', 'lemon', 'cheese', 'apple'];
-  const pick = () => words[Math.floor(next() * words.length)];
-  const recipes = Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    recipe: `${pick()} and ${pick()} stew ${i + 1}`,
-    time: `${10 + Math.floor(next() * 80)} min`,
-    servings: 1 + Math.floor(next() * 6),
-    ingredients: Array.from({ length: 4 + Math.floor(next() * 6) }, () => `200 g ${pick()}`),
-    steps: Array.from(
-      { length: 3 + Math.floor(next() * 5) },
-      () => `Chop the ${pick()} and stir it in.`,
-    ),
-  }));
-  const document: Document = {
-    recipes,
-    cats: Array.from({ length: CATEGORIES }, (_, c) => `Category ${c + 1}`),
-  };
-  const lists: number[][] = Array.from({ length: CATEGORIES }, () => []);
-  for (let id = 1; id <= n; id++) {
-    lists[(id - 1) % CATEGORIES].push(id);
-    if (next() < 0.3) lists[Math.floor(next() * CATEGORIES)].push(id);
-  }
-  lists.forEach((list, c) => (document['cat' + (c + 1)] = list));
-  return document;
+/** The content tools' synthetic catalogue, the one `npm run content:synth` writes. */
+function makeCatalogue(n: number): Document {
+  return synthCatalogue(n, { lang: 'en', categories: CATEGORIES }) as unknown as Document;
 }
 
 /** Answers every request at once with the body set last, already parsed. */
@@ -133,7 +92,6 @@ const median = (values: number[]) => {
 const gc = (globalThis as { gc?: () => void }).gc;
 
 async function main(): Promise<void> {
-  const generator = await loadGenerator();
   const backend = new ParsedBodyHandler();
   const store = new MemoryStore();
   await store.set('vellicot-favs-en', JSON.stringify(['3', '14', '159', '265', '358', '979']));
@@ -141,12 +99,12 @@ async function main(): Promise<void> {
   const service = serviceWith(backend, store, log);
 
   console.log(
-    `Catalogue load beyond JSON.parse (${CATEGORIES} categories, ${generator.name}, median of ${RUNS} runs)`,
+    `Catalogue load beyond JSON.parse (${CATEGORIES} categories, content/src/synth.ts, median of ${RUNS} runs)`,
   );
   console.log('recipes   body MB   parse ms   getInfo ms   ratio');
   let largest = Number.NaN;
   for (const n of SIZES) {
-    const text = JSON.stringify(generator.make(n));
+    const text = JSON.stringify(makeCatalogue(n));
     const parses: number[] = [];
     const loads: number[] = [];
     const ratios: number[] = [];

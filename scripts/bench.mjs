@@ -1,8 +1,7 @@
 // Runs the benchmarks and prints their figures: `npm run bench [-- --runs=N]`.
 //
-// Each bench is compiled by esbuild into one ES module, packages staying external. Ionic's
-// published files do not load in Node as they are, so the benches get a stand-in for it
-// (bench/stubs); they provide the service's loading indicator themselves.
+// Each bench is compiled by esbuild into one ES module, packages staying external; the benches
+// provide the service's loading indicator themselves.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +23,6 @@ for (const bench of benches) {
     format: 'esm',
     target: 'node20',
     tsconfig: join(root, 'tsconfig.app.json'),
-    alias: { '@ionic/angular': join(root, 'bench', 'stubs', 'ionic-angular.ts') },
     logLevel: 'warning',
   });
   const result = spawnSync(process.execPath, ['--expose-gc', outfile, ...process.argv.slice(2)], {

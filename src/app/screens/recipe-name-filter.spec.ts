@@ -1,5 +1,4 @@
 import { Recipe } from '../catalogue/recipe';
-import { filterRecipesByName } from './recipe-name-filter';
 import { RecipeNamePipe } from './recipe-name.pipe';
 import { RecipesNamePipe } from './recipes-name.pipe';
 
@@ -15,6 +14,14 @@ const list = [
   recipe(5, 'Crema catalana'),
   recipe(6, 'ÑOQUIS'),
 ];
+
+/** A filter with no memory of an earlier term. */
+function filterRecipesByName(
+  list: readonly Recipe[] | null | undefined,
+  term: string | null | undefined,
+): readonly Recipe[] {
+  return new RecipesNamePipe().transform(list, term);
+}
 
 function names(result: readonly Recipe[]): string[] {
   return result.map((r) => r.recipe);

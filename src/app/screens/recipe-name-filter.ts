@@ -34,24 +34,11 @@ export interface FilterMemory {
 }
 
 /**
- * The records of `list` whose name holds `term`, in the list's order. The comparison ignores
- * case (the default Unicode lower-case mapping, whatever the locale) and nothing else: accents
- * are not folded and the term is neither trimmed nor split, so spaces must match too. No list
- * gives no records; an empty term gives the whole list.
- */
-export function filterRecipesByName(
-  list: readonly Recipe[] | null | undefined,
-  term: string | null | undefined,
-): readonly Recipe[] {
-  if (!list) return [];
-  if (!term) return list;
-  return matchNames(list, term).result;
-}
-
-/**
- * The matches of a non-empty `term` in `list`, as `filterRecipesByName` gives them. With the
- * matches of the previous term over the same list, a term that holds the previous one (the next
- * letter typed) is looked for among those matches only.
+ * The records of `list` whose name holds the non-empty `term`, in the list's order. The
+ * comparison ignores case (the default Unicode lower-case mapping, whatever the locale) and
+ * nothing else: accents are not folded and the term is neither trimmed nor split, so spaces must
+ * match too. With the matches of the previous term over the same list, a term that holds the
+ * previous one (the next letter typed) is looked for among those matches only.
  */
 export function matchNames(
   list: readonly Recipe[],
