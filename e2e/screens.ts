@@ -4,12 +4,27 @@ import { expectPath, start } from './app';
 
 export const LANG = 'tolvane-selected-lang';
 
-/** Starts in `lg` (English by default) on the home screen, with `stored` entries beside it. */
+/** How a test starts on the home screen. */
+export interface HomeStart {
+  /** The stored language; English by default. */
+  lg?: string;
+  /** Preference store entries stored beside the language. */
+  stored?: Record<string, string>;
+  /** Overrides of the web build's stand-in ads (see BrowserAdsPort). */
+  ads?: Record<string, boolean>;
+}
+
+/** Starts on the home screen and waits until every section of it has been drawn. */
 export async function openHome(
   page: Page,
-  stored: Record<string, string> = {},
-  lg = 'en',
+  { lg = 'en', stored = {}, ads }: HomeStart = {},
 ): Promise<void> {
+  if (ads) {
+    await page.addInitScript(
+      (value) => localStorage.setItem('vellicot.browser-ads', value),
+      JSON.stringify(ads),
+    );
+  }
   await start(page, { stored: { [LANG]: lg, ...stored } });
   await expectPath(page, '/home');
   await expect(page.locator('app-home .recipe-of-day')).toBeVisible();

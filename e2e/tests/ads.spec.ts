@@ -1,20 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { expectPath, pressBack, start } from '../app';
+import { expectPath, pressBack } from '../app';
+import { openHome } from '../screens';
 
-const LANG = 'tolvane-selected-lang';
 const WINDOW_HEIGHT = 915;
 
 /** Starts on the home screen with the web build's test ads switched as `overrides` say. */
-async function openHome(page: Page, overrides: Record<string, boolean> = {}): Promise<void> {
-  await page.addInitScript(
-    (value) => localStorage.setItem('vellicot.browser-ads', value),
-    JSON.stringify(overrides),
-  );
-  await start(page, { stored: { [LANG]: 'en' } });
-  await expectPath(page, '/home');
-  await expect(page.locator('app-home')).toBeVisible();
-}
 
 const banner = (page: Page) => page.getByTestId('test-ad-banner');
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Test consent form' });
@@ -63,7 +54,7 @@ test('the test banner shows at the bottom and the screen area gives way to it', 
 
 test.describe('consent required', () => {
   test('the form is shown first; consenting brings the banner', async ({ page }) => {
-    await openHome(page, { consentRequired: true });
+    await openHome(page, { ads: { consentRequired: true } });
     await expect(consentForm(page)).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
     await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
@@ -72,7 +63,7 @@ test.describe('consent required', () => {
   });
 
   test('refusing leaves the app without a banner', async ({ page }) => {
-    await openHome(page, { consentRequired: true });
+    await openHome(page, { ads: { consentRequired: true } });
     await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
     await expect(consentForm(page)).toHaveCount(0);
     await expectNoBanner(page);
@@ -82,7 +73,7 @@ test.describe('consent required', () => {
 test('a failing consent step is logged and leaves the app usable without ads', async ({ page }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
-  await openHome(page, { consentRequired: true, failConsent: true });
+  await openHome(page, { ads: { consentRequired: true, failConsent: true } });
   await expect.poll(() => logged.some((line) => line.includes('consent'))).toBe(true);
   await expect(consentForm(page)).toHaveCount(0);
   await expectNoBanner(page);

@@ -39,7 +39,7 @@ test.describe('favourites screen', () => {
   });
 
   test('lists the favourites as cards, oldest first', async ({ page }) => {
-    await openHome(page, { 'vellicot-favs-en': '["12","3","40"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["12","3","40"]' } });
     await openFavs(page);
     expect(await rowNames(page)).toEqual([en(12), en(3), en(40)]);
     await expect(page.locator(`${SCREEN} .no-favs`)).toHaveCount(0);
@@ -50,7 +50,7 @@ test.describe('favourites screen', () => {
     page,
   }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 1, 9));
-    await openHome(page, { 'vellicot-favs-en': '["3"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["3"]' } });
     const trending = await textsOf(page, 'app-home', '.trending-recipes .name');
     const desserts = await page
       .locator('app-home .desserts img')
@@ -78,7 +78,7 @@ test.describe('favourites screen', () => {
     page,
   }) => {
     await withoutInterstitials(page);
-    await openHome(page, { 'vellicot-favs-en': '["5"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["5"]' } });
     await openFavs(page);
     await page.locator(`${SCREEN} app-recipe-card-row`).first().click();
     await expectPath(page, '/recipe/5');
@@ -108,7 +108,7 @@ test.describe('favourites screen', () => {
   });
 
   test('rows ask for an interstitial: the third one carries it', async ({ page }) => {
-    await openHome(page, { 'vellicot-favs-en': '["5","6","7"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["5","6","7"]' } });
     await openFavs(page);
     for (const [index, id] of [5, 6].entries()) {
       await page.locator(`${SCREEN} app-recipe-card-row`).nth(index).click();
@@ -123,7 +123,10 @@ test.describe('favourites screen', () => {
   });
 
   test('the favourites are those of the language in use', async ({ page }) => {
-    await openHome(page, { 'vellicot-favs-en': '["1"]', 'vellicot-favs-fr': '["2","3"]' }, 'fr');
+    await openHome(page, {
+      stored: { 'vellicot-favs-en': '["1"]', 'vellicot-favs-fr': '["2","3"]' },
+      lg: 'fr',
+    });
     await openFavs(page, 'Recettes préférées');
     expect(await rowNames(page)).toEqual([2, 3].map((id) => french.recipes[id - 1].recipe));
     await changeLanguage(page, 'Paramètres', 'ANGLAIS');

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { expectPath, pressBack, sampleCatalogue, start } from '../app';
-import { LANG, changeLanguage, openHome, openMenuRow, withoutInterstitials } from '../screens';
+import { changeLanguage, openHome, openMenuRow, withoutInterstitials } from '../screens';
 
 /** Makes Math.random give `fractions` in turn, over and over, from the first script on. */
 async function scriptRandom(page: Page, fractions: number[]): Promise<void> {
@@ -131,7 +131,7 @@ test.describe('favourites block', () => {
     page,
   }) => {
     const recipes = sampleCatalogue('en').recipes;
-    await openHome(page, { 'vellicot-favs-en': '["12","3","40"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["12","3","40"]' } });
     const rows = home(page).locator('.favs-recipes .row');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).locator('button.cell')).toHaveCount(2);
@@ -256,13 +256,13 @@ test.describe('taps and interstitials', () => {
 
 test.describe('accessibility', () => {
   test('the home screen, with favourites, has no violations', async ({ page }) => {
-    await openHome(page, { 'vellicot-favs-en': '["12","3","40"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["12","3","40"]' } });
     await expect(home(page).locator('.favs-recipes')).toBeVisible();
     await expectAccessible(page, 'home');
   });
 
   test('every icon-only button has a name in the current language', async ({ page }) => {
-    await openHome(page, { [LANG]: 'fr' });
+    await openHome(page, { lg: 'fr' });
     await expect(home(page).locator('ion-menu-button button')).toHaveAccessibleName('Vellicot');
     await expect(home(page).locator('.search-field')).toHaveAccessibleName('Je cherche');
   });

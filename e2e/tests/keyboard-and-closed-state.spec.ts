@@ -4,21 +4,11 @@ import { join } from 'node:path';
 
 import { expectAccessible } from '../a11y';
 import { expectPath, prepare, pressBack, shownAlert, start } from '../app';
+import { LANG, openHome } from '../screens';
 
-const LANG = 'tolvane-selected-lang';
 const italian = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'src', 'assets', 'i18n', 'it.json'), 'utf8'),
 ) as Record<string, string>;
-
-async function openHome(page: Page, ads: Record<string, boolean> = {}): Promise<void> {
-  await page.addInitScript(
-    (value) => localStorage.setItem('vellicot.browser-ads', value),
-    JSON.stringify(ads),
-  );
-  await start(page, { stored: { [LANG]: 'en' } });
-  await expectPath(page, '/home');
-  await expect(page.locator('app-home')).toBeVisible();
-}
 
 /** The element that has the keyboard focus, looked for inside shadow roots; null for none. */
 async function focused(page: Page): Promise<string | null> {
@@ -165,7 +155,7 @@ test.describe('side menu and keyboard', () => {
 test('consent required at start: the focus stays in the consent form until it closes', async ({
   page,
 }) => {
-  await openHome(page, { consentRequired: true });
+  await openHome(page, { ads: { consentRequired: true } });
   const form = page.getByRole('dialog', { name: 'Test consent form' });
   await expect(form).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { catalogueRequests, expectPath, pressBack, shownAlert, start, storedValue } from '../app';
-
-const LANG = 'tolvane-selected-lang';
+import { LANG } from '../screens';
 
 function rows(page: import('@playwright/test').Page) {
   return page.locator('app-language-switcher ion-radio');

@@ -1,18 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { CONTENT, expectPath, navigateInApp, pressBack, start, storedValue } from '../app';
-import { openMenuRow } from '../screens';
+import { CONTENT, expectPath, navigateInApp, pressBack, storedValue } from '../app';
+import { openHome, openMenuRow } from '../screens';
 
-const LANG = 'tolvane-selected-lang';
 const ADDED = 'Recipe added to favourites list';
 const REMOVED = 'Recipe removed from favourites list';
-
-async function openHome(page: Page, lg = 'en', stored: Record<string, string> = {}) {
-  await start(page, { stored: { [LANG]: lg, ...stored } });
-  await expectPath(page, '/home');
-  await expect(page.locator('app-home')).toBeVisible();
-}
 
 /**
  * Opens the recipe screen of `id` from inside the app and waits for its content. The address
@@ -99,7 +92,7 @@ test.describe('recipe screen', () => {
 
   for (const lg of ['en', 'fr']) {
     test(`the picture comes from the ${lg} folder and fills its box`, async ({ page }) => {
-      await openHome(page, lg);
+      await openHome(page, { lg });
       await openRecipe(page, 7);
       const picture = recipeScreen(page).locator('.picture img');
       await expect(picture).toHaveAttribute('src', `${CONTENT}/${lg}/recipes-imgs/7.jpg`);
@@ -165,7 +158,7 @@ test.describe('recipe screen', () => {
     ];
     for (const [name, id, icon, pressed] of opened) {
       test(`opening ${name}`, async ({ page }) => {
-        await openHome(page, 'en', { 'vellicot-favs-en': '["2","5"]' });
+        await openHome(page, { stored: { 'vellicot-favs-en': '["2","5"]' } });
         await openRecipe(page, id);
         await expect(heart(page)).toHaveAttribute('aria-pressed', pressed);
         await expect(heart(page).locator('ion-icon')).toHaveJSProperty('name', icon);

@@ -9,12 +9,9 @@ import {
   pressBack,
   sampleCatalogue,
   shownAlert,
-  start,
   storedValue,
 } from '../app';
-import { openMenuRow } from '../screens';
-
-const LANG = 'tolvane-selected-lang';
+import { LANG, openHome, openMenuRow } from '../screens';
 
 /** A text of the app's translation table of `lg`. */
 function text(lg: string, key: string): string {
@@ -30,18 +27,9 @@ const consentButton = (page: Page) => screen(page).locator('ion-button.consent')
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Test consent form' });
 
 /** Starts in `lg` on the home screen, with the web build's test ads switched as `ads` says. */
-async function openHome(page: Page, lg = 'en', ads: Record<string, boolean> = {}): Promise<void> {
-  await page.addInitScript(
-    (value) => localStorage.setItem('vellicot.browser-ads', value),
-    JSON.stringify(ads),
-  );
-  await start(page, { stored: { [LANG]: lg } });
-  await expectPath(page, '/home');
-  await expect(page.locator('app-home')).toBeVisible();
-}
 
 async function openSettings(page: Page, lg = 'en', ads: Record<string, boolean> = {}) {
-  await openHome(page, lg, ads);
+  await openHome(page, { lg, ads });
   if (ads['consentRequired']) {
     await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
     await expect(consentForm(page)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   expectPath,
@@ -9,16 +9,7 @@ import {
   shownAlert,
   start,
 } from '../app';
-import { openMenuRow } from '../screens';
-
-const LANG = 'tolvane-selected-lang';
-
-async function openHome(page: Page, lg = 'en'): Promise<void> {
-  await start(page, { stored: { [LANG]: lg } });
-  await expectPath(page, '/home');
-  // Ionic starts its back-button listener once the first page has rendered.
-  await expect(page.locator('app-home')).toBeVisible();
-}
+import { LANG, openHome, openMenuRow } from '../screens';
 
 test.describe('side menu', () => {
   test('lists the fixed rows, a gap, then every category with its count', async ({ page }) => {
@@ -184,7 +175,7 @@ test.describe('exit dialog', () => {
   });
 
   test('in Italian after starting in Italian', async ({ page }) => {
-    await openHome(page, 'it');
+    await openHome(page, { lg: 'it' });
     await pressBack(page);
     await expect(shownAlert(page).locator('button')).toHaveText([
       'Qualificarsi',

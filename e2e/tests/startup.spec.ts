@@ -11,8 +11,7 @@ import {
   start,
   storedValue,
 } from '../app';
-
-const LANG = 'tolvane-selected-lang';
+import { LANG } from '../screens';
 
 test.describe('start with a connection', () => {
   test('opens the app at phone size and shows its first screen', async ({ page }) => {

@@ -6,6 +6,7 @@ import { APP_SETTINGS } from '../build-settings';
 import { AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
 import { AdsService } from './ads.service';
 import { FakeAdsPort } from './testing/fake-ads-port';
+import { settle } from '../testing/settle';
 
 const BANNER_ID = 'banner-unit';
 const INTERSTITIAL_ID = 'interstitial-unit';
@@ -25,9 +26,6 @@ function settings(isTesting: boolean): AppEnvironment {
     packageId: 'com.example',
   };
 }
-
-/** Lets pending promise callbacks run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('AdsService', () => {
   let platform: FakePlatform;

@@ -4,10 +4,9 @@ import { BrowserAdsSettings } from '../../environments/app-environment';
 import { environment } from '../../environments/environment.development';
 import { APP_SETTINGS } from '../build-settings';
 import { BROWSER_ADS_OVERRIDES_KEY, BrowserAdsPort } from './browser-ads-port';
+import { settle } from '../testing/settle';
 
 const REQUEST = { adId: 'unit-1', isTesting: true };
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function byTestId(id: string): HTMLElement | null {
   return document.querySelector(`[data-testid="${id}"]`);

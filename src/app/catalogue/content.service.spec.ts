@@ -100,6 +100,23 @@ describe('ContentService', () => {
       expect(indicator.shows).toBe(1);
     });
 
+    it('swaps the catalogue as one value when the load succeeds', async () => {
+      const { service, http, load } = setup();
+      await load('es');
+      const before = service.catalogue();
+      const done = service.getInfo('fr');
+      // During the load the addresses name the new language; the catalogue is still the old one.
+      expect(service.lg).toBe('fr');
+      expect(service.catalogue()).toBe(before);
+      http.expectOne(`${BASE}/fr/fr.json`).flush(fixtureCatalogue('fr'));
+      await done;
+      const after = service.catalogue();
+      expect(after).not.toBe(before);
+      expect(after?.addresses.lg).toBe('fr');
+      expect(after?.cats[0]).toBe('fr category 1');
+      expect(before?.cats[0]).toBe('es category 1');
+    });
+
     it('holds the records, names and category sizes of the document', async () => {
       const { service, load } = setup();
       const document = fixtureCatalogue('es');
@@ -289,10 +306,13 @@ describe('ContentService', () => {
       });
       await load('es');
       const order = idsOf(service.getRecipesIdsByCategory(3));
+      const held = service.catalogue();
 
       const done = service.getInfo('en');
       answer(http.expectOne(`${BASE}/en/en.json`));
       await expect(done).resolves.toBe(false);
+      // The very value held before: nothing of the failed load reached it.
+      expect(service.catalogue()).toBe(held);
 
       expect(platform.log.lines).toEqual([LOAD_FAILED]);
       expect(indicator.visible).toBe(false);

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { DeveloperLog } from '../platform/developer-log';
@@ -14,8 +14,11 @@ import { Recipe } from './recipe';
 const LANGUAGE_PLACEHOLDER = '__language__';
 const LOAD_FAILED = 'error descargando la info';
 
-/** The language and addresses that belong to the catalogue held. */
-interface Addresses {
+/** The orders before any catalogue: "cat0" with no ids. */
+const NO_ORDERS = new Map<string, number[]>([['cat0', []]]);
+
+/** The language of a catalogue and the addresses of its document and pictures. */
+export interface Addresses {
   readonly lg: string;
   readonly remoteDataUrl: string;
   readonly catPictsPath: string;
@@ -32,10 +35,19 @@ const NO_ADDRESSES: Addresses = {
 };
 
 /**
+ * One loaded catalogue: its language and addresses, its records and names and the shuffled order
+ * of every category. Never changed once in place; the next successful load replaces it whole.
+ */
+export interface LoadedCatalogue extends CatalogueContent {
+  readonly addresses: Addresses;
+}
+
+/**
  * Owner of the catalogue of the current language and of the user's favourites.
  *
  * A load reads and checks the whole document, shuffles every category and reads the favourites
- * into a new catalogue, and only then switches everything at once. A load that fails leaves the
+ * into a new catalogue, and only then switches everything at once: the catalogue is one value,
+ * held in a signal, that screens and the side menu read. A load that fails leaves the
  * catalogue held as it was, and puts `lg` and the addresses back to that catalogue's, so that
  * addresses, records and favourites always belong to one language.
  */
@@ -54,21 +66,46 @@ export class ContentService {
   readonly pictsPathBase = `${this.settings.contentBaseUrl}/${LANGUAGE_PLACEHOLDER}/recipes-imgs`;
   readonly favsKey = 'vellicot-favs-';
 
-  /** The language of the last load; back to the held catalogue's when a load fails. */
-  lg = '';
-  remoteDataUrl = '';
-  catPictsPath = '';
-  thumbnailsPath = '';
-  pictsPath = '';
-  /** None until a catalogue has been loaded. */
-  allRecipes: Recipe[] | undefined = undefined;
-  cats: string[] = [];
-  recipesIds = new Map<string, number[]>([['cat0', []]]);
-  /** The favourites of the held catalogue's language, oldest first, as decimal texts. */
-  favs: string[] = [];
+  private readonly catalogueValue = signal<LoadedCatalogue | undefined>(undefined);
+  /** The catalogue held: none until a load has succeeded; a failed load keeps the one before. */
+  readonly catalogue: Signal<LoadedCatalogue | undefined> = this.catalogueValue.asReadonly();
 
-  /** Language and addresses of the catalogue held; `lg` may run ahead of it during a load. */
-  private held: Addresses = NO_ADDRESSES;
+  /** Language and addresses of the last load; back to the held catalogue's when it fails. */
+  private readonly addresses = signal<Addresses>(NO_ADDRESSES);
+  /** The favourites of the held catalogue's language, oldest first, as decimal texts. */
+  private readonly favsValue = signal<readonly string[]>([]);
+
+  /** The language of the last load; back to the held catalogue's when a load fails. */
+  get lg(): string {
+    return this.addresses().lg;
+  }
+  get remoteDataUrl(): string {
+    return this.addresses().remoteDataUrl;
+  }
+  get catPictsPath(): string {
+    return this.addresses().catPictsPath;
+  }
+  get thumbnailsPath(): string {
+    return this.addresses().thumbnailsPath;
+  }
+  get pictsPath(): string {
+    return this.addresses().pictsPath;
+  }
+  /** None until a catalogue has been loaded. */
+  get allRecipes(): Recipe[] | undefined {
+    return this.catalogue()?.recipes;
+  }
+  get cats(): string[] {
+    return this.catalogue()?.cats ?? [];
+  }
+  get recipesIds(): Map<string, number[]> {
+    return this.catalogue()?.recipesIds ?? NO_ORDERS;
+  }
+  /** The favourites of the held catalogue's language, oldest first, as decimal texts. */
+  get favs(): string[] {
+    return this.favsValue() as string[];
+  }
+
   /** Counts loads, so that a load overtaken by a later one changes nothing. */
   private loads = 0;
   /** The end of the last favourites write started; never rejects. */
@@ -81,7 +118,7 @@ export class ContentService {
   async getInfo(code: string): Promise<boolean> {
     const load = ++this.loads;
     const addresses = this.addressesOf(code);
-    this.setAddresses(addresses);
+    this.addresses.set(addresses);
 
     const indicator = this.indicator.show();
     let body: unknown;
@@ -110,11 +147,9 @@ export class ContentService {
     }
     if (load !== this.loads) return false;
 
-    this.held = addresses;
-    this.allRecipes = content.recipes;
-    this.cats = content.cats;
-    this.recipesIds = content.recipesIds;
-    this.favs = favs;
+    // Everything switches at once: records, orders, addresses and favourites of one language.
+    this.catalogueValue.set({ ...content, addresses });
+    this.favsValue.set(favs);
     return true;
   }
 
@@ -195,14 +230,14 @@ export class ContentService {
 
   /** Appends `id` to the favourites at once; completes when the list has been stored. */
   addFav(id: string): Promise<void> {
-    this.favs = [...this.favs, String(id)];
+    this.favsValue.set([...this.favsValue(), String(id)]);
     return this.storeFavs();
   }
 
   /** Removes every entry equal to `id` at once; completes when the list has been stored. */
   removeFav(id: string): Promise<void> {
     const n = toRecipeId(id);
-    this.favs = this.favs.filter((fav) => n === undefined || toRecipeId(fav) !== n);
+    this.favsValue.set(this.favsValue().filter((fav) => n === undefined || toRecipeId(fav) !== n));
     return this.storeFavs();
   }
 
@@ -250,7 +285,7 @@ export class ContentService {
    * fails its own change only.
    */
   private storeFavs(): Promise<void> {
-    const language = this.held.lg;
+    const language = this.held().lg;
     // Nothing to write to before a catalogue has been loaded.
     if (!language) return Promise.resolve();
     const key = this.favsKey + language;
@@ -261,29 +296,27 @@ export class ContentService {
   }
 
   private recordsOf(ids: readonly (number | string)[]): Recipe[] {
+    const all = this.allRecipes;
     const records: Recipe[] = [];
+    if (!all) return records;
     for (const id of ids) {
-      const record = this.recordOf(id);
+      const record = recordIn(all, id);
       if (record) records.push(record);
     }
     return records;
   }
 
   private countRecords(ids: readonly (number | string)[]): number {
+    const all = this.allRecipes;
     let count = 0;
-    for (const id of ids) if (this.recordOf(id)) count++;
+    if (all) for (const id of ids) if (recordIn(all, id)) count++;
     return count;
-  }
-
-  private recordOf(id: number | string): Recipe | undefined {
-    const n = typeof id === 'number' ? id : toRecipeId(id);
-    return n !== undefined && n >= 1 ? this.allRecipes?.[n - 1] : undefined;
   }
 
   private failLoad(load: number): false {
     if (load !== this.loads) return false;
     this.log.write(LOAD_FAILED);
-    this.setAddresses(this.held);
+    this.addresses.set(this.held());
     return false;
   }
 
@@ -298,11 +331,14 @@ export class ContentService {
     };
   }
 
-  private setAddresses(addresses: Addresses): void {
-    this.lg = addresses.lg;
-    this.remoteDataUrl = addresses.remoteDataUrl;
-    this.catPictsPath = addresses.catPictsPath;
-    this.thumbnailsPath = addresses.thumbnailsPath;
-    this.pictsPath = addresses.pictsPath;
+  /** Language and addresses of the catalogue held; `lg` may run ahead of them during a load. */
+  private held(): Addresses {
+    return this.catalogue()?.addresses ?? NO_ADDRESSES;
   }
+}
+
+/** The record of `id` in `all`, where the recipe with id n is at position n − 1. */
+function recordIn(all: readonly Recipe[], id: number | string): Recipe | undefined {
+  const n = typeof id === 'number' ? id : toRecipeId(id);
+  return n !== undefined && n >= 1 ? all[n - 1] : undefined;
 }

@@ -19,7 +19,6 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
-import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
 import { Toasts } from '../ui/toasts';
 import { LanguageService } from './language.service';
@@ -52,7 +51,6 @@ export class LanguageSwitcherPage {
   private readonly app = inject(AppLanguage);
   private readonly language = inject(LanguageService);
   private readonly content = inject(ContentService);
-  private readonly appExitAlert = inject(AppExitAlertService);
   private readonly navCtrl = inject(NavController);
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
@@ -85,9 +83,7 @@ export class LanguageSwitcherPage {
     this.saving.set(true);
     this.hideFailureNotice();
     try {
-      this.app.initLanguage(code);
-      await this.app.getCustomLanguageData(code);
-      this.appExitAlert.initAppExitAlert(code);
+      await this.app.changeLanguage(code);
       // Without a catalogue the home screen has nothing to show: stay, say why, and let Save
       // try again.
       if (this.content.hasCatalogue()) void this.navCtrl.navigateRoot('/home');

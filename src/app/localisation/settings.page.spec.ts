@@ -15,13 +15,10 @@ import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
 import { SettingsPage } from './settings.page';
 import { unitTestProviders } from '../testing/unit-test-providers';
+import { settle } from '../testing/settle';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('SettingsPage', () => {
   let platform: FakePlatform;

@@ -15,7 +15,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AdsService } from '../ads/ads.service';
-import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
 import { LanguageService } from './language.service';
 
@@ -46,7 +45,6 @@ import { LanguageService } from './language.service';
 export class SettingsPage implements ViewWillEnter {
   private readonly language = inject(LanguageService);
   private readonly app = inject(AppLanguage);
-  private readonly appExitAlert = inject(AppExitAlertService);
   private readonly ads = inject(AdsService);
   private readonly navCtrl = inject(NavController);
 
@@ -88,9 +86,7 @@ export class SettingsPage implements ViewWillEnter {
     if (!code || this.saving()) return;
     this.saving.set(true);
     try {
-      this.app.initLanguage(code);
-      await this.app.getCustomLanguageData(code);
-      this.appExitAlert.initAppExitAlert(code);
+      await this.app.changeLanguage(code);
     } finally {
       this.saving.set(false);
     }

@@ -3,11 +3,7 @@ import { AppPlugin, AppState } from '@capacitor/app';
 
 import { BrowserAppForeground } from './browser-app-foreground';
 import { APP_PLUGIN, CapacitorAppForeground } from './capacitor-app-foreground';
-
-/** Lets pending promise callbacks run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { settle } from '../testing/settle';
 
 describe('BrowserAppForeground', () => {
   let visibility: DocumentVisibilityState;

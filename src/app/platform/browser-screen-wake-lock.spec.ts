@@ -3,11 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppForeground } from './app-foreground';
 import { BrowserScreenWakeLock } from './browser-screen-wake-lock';
 import { FakeAppForeground } from './testing/fake-app-foreground';
-
-/** Lets pending promise callbacks run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { settle } from '../testing/settle';
 
 /** The browser's wake lock: grants, refuses or holds back requests as a test says. */
 class FakeWakeLockApi {

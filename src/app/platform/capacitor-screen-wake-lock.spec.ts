@@ -4,11 +4,7 @@ import { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { AppForeground } from './app-foreground';
 import { CapacitorScreenWakeLock, KEEP_AWAKE_PLUGIN } from './capacitor-screen-wake-lock';
 import { FakeAppForeground } from './testing/fake-app-foreground';
-
-/** Lets pending promise callbacks run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { settle } from '../testing/settle';
 
 /** The part of the keep-awake plugin that the wake lock uses, recording its calls. */
 class FakeKeepAwake {

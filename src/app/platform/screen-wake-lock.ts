@@ -1,9 +1,3 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-
-import { BrowserScreenWakeLock } from './browser-screen-wake-lock';
-import { CapacitorScreenWakeLock } from './capacitor-screen-wake-lock';
-
 /**
  * Keeps the screen from dimming and locking while a screen that is read at length is on show.
  *
@@ -12,13 +6,6 @@ import { CapacitorScreenWakeLock } from './capacitor-screen-wake-lock';
  * comes back. Neither call ever fails: where the device or the browser has no such lock, or
  * refuses it (a battery saver, say), the screen simply sleeps as usual.
  */
-@Injectable({
-  providedIn: 'root',
-  // Provided here rather than with the other facilities, so that it comes with the screen that
-  // keeps the screen awake instead of with the app's first download.
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? new CapacitorScreenWakeLock() : new BrowserScreenWakeLock(),
-})
 export abstract class ScreenWakeLock {
   /** Asks for the screen to be kept on from now on; completes once the lock is settled. */
   abstract keepAwake(): Promise<void>;

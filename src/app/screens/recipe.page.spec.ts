@@ -15,6 +15,7 @@ import { registerAppIcons } from '../shell/app-icons';
 import { RecipePage } from './recipe.page';
 import { Toasts } from '../ui/toasts';
 import { unitTestProviders } from '../testing/unit-test-providers';
+import { settle } from '../testing/settle';
 
 const BASE = 'https://content.test';
 const ADDED = 'Recipe added to favourites list';
@@ -27,11 +28,6 @@ class FakeToasts {
   async create(options: { message: string; position: string; duration: number }) {
     return { present: async () => void this.shown.push(options) };
   }
-}
-
-/** Lets pending promise callbacks run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 interface Setup {

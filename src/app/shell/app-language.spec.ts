@@ -9,15 +9,13 @@ import { catalogueDocument, fixtureCatalogue } from '../catalogue/testing/fixtur
 import { LanguageService } from '../localisation/language.service';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../build-settings';
+import { AppExitAlertService } from './app-exit-alert.service';
 import { AppLanguage } from './app-language';
 import { unitTestProviders } from '../testing/unit-test-providers';
+import { settle } from '../testing/settle';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('AppLanguage', () => {
   let platform: FakePlatform;
@@ -120,6 +118,31 @@ describe('AppLanguage', () => {
       expect(appLanguage.cats()).toBeUndefined();
       expect(appLanguage.catsLength()).toBeUndefined();
       expect(appLanguage.allRecipesLength()).toBeUndefined();
+    });
+  });
+
+  describe('changeLanguage', () => {
+    it('applies the language, then builds the exit dialog in it once the catalogue is in', async () => {
+      const exitAlert = TestBed.inject(AppExitAlertService);
+      const built = vi.spyOn(exitAlert, 'initAppExitAlert');
+      const done = appLanguage.changeLanguage('it');
+      expect(document.documentElement.lang).toBe('it');
+      await settle();
+      // The dialog takes its texts when it is built: not before the language's data is in.
+      expect(built).not.toHaveBeenCalled();
+      http.expectOne(`${BASE}/it/it.json`).flush(fixtureCatalogue('it'));
+      expect(await done).toBe(true);
+      expect(built).toHaveBeenCalledExactlyOnceWith('it');
+      expect(appLanguage.cats()?.[0]).toBe('it category 1');
+    });
+
+    it('builds the dialog in the new language also when its catalogue cannot be loaded', async () => {
+      const built = vi.spyOn(TestBed.inject(AppExitAlertService), 'initAppExitAlert');
+      const done = appLanguage.changeLanguage('de');
+      await settle();
+      http.expectOne(`${BASE}/de/de.json`).flush('busy', { status: 503, statusText: 'Busy' });
+      expect(await done).toBe(false);
+      expect(built).toHaveBeenCalledExactlyOnceWith('de');
     });
   });
 });

@@ -1,13 +1,14 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ContentService } from '../catalogue/content.service';
 import { LanguageService } from '../localisation/language.service';
+import { AppExitAlertService } from './app-exit-alert.service';
 
 /**
- * Applies a language to the whole app and loads its catalogue, and keeps the side menu's copy
- * of the loaded catalogue's category names and counts. The start-up sequence, the first-run
+ * Applies a language to the whole app and loads its catalogue, and gives the side menu its data:
+ * the category names and counts of the loaded catalogue. The start-up sequence, the first-run
  * language screen and the settings screen all change the language through here.
  */
 @Injectable({ providedIn: 'root' })
@@ -16,14 +17,17 @@ export class AppLanguage {
   private readonly translate = inject(TranslateService);
   private readonly content = inject(ContentService);
   private readonly language = inject(LanguageService);
+  private readonly appExitAlert = inject(AppExitAlertService);
 
-  /** Menu data: the category names, their sizes and the recipe count of the loaded catalogue. */
-  private readonly catsValue = signal<string[] | undefined>(undefined);
-  private readonly catsLengthValue = signal<number[] | undefined>(undefined);
-  private readonly allRecipesLengthValue = signal<number | undefined>(undefined);
-  readonly cats = this.catsValue.asReadonly();
-  readonly catsLength = this.catsLengthValue.asReadonly();
-  readonly allRecipesLength = this.allRecipesLengthValue.asReadonly();
+  // Menu data: read from the catalogue in place, so it changes only when a load succeeds.
+  /** The category names of the loaded catalogue. */
+  readonly cats = computed(() => this.content.catalogue()?.cats);
+  /** The size of each category, categories 1, 2, … in order. */
+  readonly catsLength = computed(() =>
+    this.content.catalogue() ? this.content.getCatsLength() : undefined,
+  );
+  /** The number of recipes of the loaded catalogue. */
+  readonly allRecipesLength = computed(() => this.content.catalogue()?.recipes.length);
 
   /** Completes once the table of the language applied last has been read (or failed). */
   private tableRead: Promise<void> = Promise.resolve();
@@ -42,17 +46,24 @@ export class AppLanguage {
   }
 
   /**
-   * Loads the catalogue of `lg` and refreshes the menu data from it. Completes also when the
-   * load fails; then gives false and the menu keeps what it had.
+   * Loads the catalogue of `lg`. Completes also when the load fails; then gives false and the
+   * menu keeps what it had.
    */
   async getCustomLanguageData(lg: string): Promise<boolean> {
     // The table is read beside the catalogue, so that the exit dialog built right after this
     // never holds bare keys.
     const [loaded] = await Promise.all([this.content.getInfo(lg), this.tableRead]);
-    if (!this.content.hasCatalogue()) return false;
-    this.catsValue.set(this.content.getCats());
-    this.catsLengthValue.set(this.content.getCatsLength());
-    this.allRecipesLengthValue.set(this.content.getAllRecipesLength());
+    return loaded;
+  }
+
+  /**
+   * A change of language chosen by the user: applies it, waits for its catalogue, then builds
+   * the exit dialog in it. Gives whether the new catalogue is in place.
+   */
+  async changeLanguage(lg: string): Promise<boolean> {
+    this.initLanguage(lg);
+    const loaded = await this.getCustomLanguageData(lg);
+    this.appExitAlert.initAppExitAlert(lg);
     return loaded;
   }
 }

@@ -14,15 +14,12 @@ import { APP_SETTINGS } from '../build-settings';
 import { AppComponent } from './app.component';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { BackButtonPolicy } from './back-button-policy';
+import { StartUp } from './start-up';
 import { unitTestProviders } from '../testing/unit-test-providers';
+import { settle } from '../testing/settle';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('AppComponent start-up', () => {
   let platform: FakePlatform;
@@ -169,16 +166,17 @@ describe('AppComponent start-up', () => {
       .flush('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' });
     await settle();
     expect(navigations).toEqual([['/connection-error', 'fr']]);
-    expect(app.failedStartLanguage()).toBe('fr');
+    const startUp = TestBed.inject(StartUp);
+    expect(startUp.failedStartLanguage()).toBe('fr');
     expect(app.allRecipesLength()).toBeUndefined();
     expect(platform.backButton.handlers).toEqual([]);
 
-    const retried = app.retryStart();
+    const retried = startUp.retryStart();
     await settle();
     http.expectOne(`${BASE}/fr/fr.json`).flush(fixtureCatalogue('fr'));
     expect(await retried).toBe(true);
     expect(navigations).toEqual([['/connection-error', 'fr'], '/home']);
-    expect(app.failedStartLanguage()).toBeNull();
+    expect(startUp.failedStartLanguage()).toBeNull();
     expect(platform.backButton.handlers.map((h) => h.priority)).toEqual([10]);
   });
 });

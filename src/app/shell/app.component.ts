@@ -13,31 +13,23 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { filter, map } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
-import { ContentService } from '../catalogue/content.service';
-import { LanguageService } from '../localisation/language.service';
 import { AppExit } from '../platform/app-exit';
-import { BackButton } from '../platform/back-button';
-import { DeviceLanguage } from '../platform/device-language';
-import { NetworkStatus } from '../platform/network-status';
-import { PlatformReadiness } from '../platform/platform-readiness';
 import { AppClosedState } from './app-closed-state';
-import { AppExitAlertService } from './app-exit-alert.service';
 import { registerAppIcons } from './app-icons';
 import { AppLanguage } from './app-language';
-import { loadHomePage } from './app.routes';
-import { BackButtonPolicy } from './back-button-policy';
 import { SideMenuComponent } from './side-menu.component';
+import { StartUp } from './start-up';
 
 /** Routes whose runs have no catalogue: the side menu is not offered there. */
 const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
 
 /**
- * The root of the user interface: the side menu and the screen area, the start-up sequence,
- * and the operations that apply a language and load its catalogue.
+ * The root of the user interface: the side menu and the screen area. The start-up sequence
+ * (`StartUp`) and the language change (`AppLanguage`) run in services of their own; the
+ * operations offered here hand over to them.
  */
 @Component({
   selector: 'app-root',
@@ -53,17 +45,9 @@ const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
   `,
 })
 export class AppComponent {
-  private readonly readiness = inject(PlatformReadiness);
-  private readonly network = inject(NetworkStatus);
-  private readonly deviceLanguage = inject(DeviceLanguage);
-  private readonly backButton = inject(BackButton);
   private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
-  private readonly content = inject(ContentService);
-  private readonly language = inject(LanguageService);
   private readonly appLanguage = inject(AppLanguage);
-  private readonly appExitAlert = inject(AppExitAlertService);
-  private readonly backButtonPolicy = inject(BackButtonPolicy);
+  private readonly startUp = inject(StartUp);
   private readonly appExit = inject(AppExit);
   protected readonly ads = inject(AdsService);
 
@@ -74,9 +58,6 @@ export class AppComponent {
   readonly cats = this.appLanguage.cats;
   readonly catsLength = this.appLanguage.catsLength;
   readonly allRecipesLength = this.appLanguage.allRecipesLength;
-
-  /** The language whose catalogue the first load of this run could not get, if it failed. */
-  readonly failedStartLanguage = signal<string | null>(null);
 
   private readonly url = toSignal(
     this.router.events.pipe(
@@ -108,14 +89,13 @@ export class AppComponent {
     return banner > 0 ? `${banner}px` : null;
   });
 
-  private backButtonListening = false;
-
   constructor() {
     registerAppIcons();
     const closedState = inject(AppClosedState);
     effect(() => {
       if (this.appExit.closed()) closedState.show();
     });
+    this.startUp.attachScreenArea(() => this.outlet()?.canGoBack() ?? false);
     this.drawSideMenuAfterFirstScreen();
     void this.initializeApp();
   }
@@ -133,35 +113,8 @@ export class AppComponent {
   }
 
   /** The start-up sequence: opens the home screen, the language screen or the error screen. */
-  async initializeApp(): Promise<void> {
-    await this.readiness.ready();
-    const connected = await this.network.isConnected().catch(() => false);
-    const stored = await this.language.getCurrentLanguage().catch(() => null);
-    const languages = this.language.getLanguages();
-
-    if (connected && stored) {
-      // The home screen is the next one if the catalogue comes: fetch its code alongside.
-      loadHomePage().catch(() => undefined);
-      this.initLanguage(stored);
-      await this.getCustomLanguageData(stored);
-      if (!this.content.hasCatalogue()) {
-        // Never a home screen without a catalogue: the error screen offers to try again.
-        this.failedStartLanguage.set(stored);
-        void this.navCtrl.navigateRoot(['/connection-error', stored]);
-        return;
-      }
-      await this.startBackButtonListener(stored);
-      void this.navCtrl.navigateRoot('/home');
-    } else if (connected) {
-      const lg = await this.proposedLanguage(languages);
-      this.initLanguage(lg);
-      await this.startBackButtonListener(lg);
-      void this.navCtrl.navigateRoot(['/language-switcher', lg]);
-    } else {
-      const lg = stored ?? (await this.proposedLanguage(languages));
-      this.initLanguage(lg);
-      void this.navCtrl.navigateRoot(['/connection-error', lg]);
-    }
+  initializeApp(): Promise<void> {
+    return this.startUp.initializeApp();
   }
 
   /** Applies `lg` to the whole app at once (see `AppLanguage.initLanguage`). */
@@ -175,15 +128,8 @@ export class AppComponent {
   }
 
   /** Builds the exit dialog in `lg` and installs the back-button policy. */
-  async startBackButtonListener(lg: string): Promise<void> {
-    this.appExitAlert.initAppExitAlert(lg);
-    if (this.backButtonListening) return;
-    this.backButtonListening = true;
-    this.backButtonPolicy.canGoBack = () => this.outlet()?.canGoBack() ?? false;
-    // Once the app has been ended, a press brings back neither a screen nor a dialog.
-    this.backButton.subscribeWithPriority(10, () =>
-      this.appExit.closed() ? undefined : this.backButtonPolicy.onPress(),
-    );
+  startBackButtonListener(lg: string): Promise<void> {
+    return this.startUp.startBackButtonListener(lg);
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */
@@ -204,22 +150,5 @@ export class AppComponent {
     const button = page?.querySelector('ion-menu-button');
     const target = button?.shadowRoot?.querySelector('button') ?? null;
     if (target instanceof HTMLElement) target.focus();
-  }
-
-  /** Tries the failed first load again; opens the home screen once it succeeds. */
-  async retryStart(): Promise<boolean> {
-    const lg = this.failedStartLanguage();
-    if (!lg) return false;
-    await this.getCustomLanguageData(lg);
-    if (!this.content.hasCatalogue()) return false;
-    this.failedStartLanguage.set(null);
-    await this.startBackButtonListener(lg);
-    void this.navCtrl.navigateRoot('/home');
-    return true;
-  }
-
-  private async proposedLanguage(languages: string[]): Promise<string> {
-    const device = await this.deviceLanguage.getCode().catch(() => null);
-    return device !== null && languages.includes(device) ? device : 'en';
   }
 }

@@ -7,17 +7,10 @@ import {
   knownRecipe,
   offeredLanguage,
 } from './route-guards';
+import { loadHomePage } from './home-page-loader';
 import { StartPage } from './start.page';
 
 const notFound = () => import('./not-found.page').then((m) => m.NotFoundPage);
-
-/**
- * The home screen's code. The start-up asks for it while the catalogue is still downloading, so
- * that the screen is ready when the catalogue is; the route then finds it loaded. (Swiper is left
- * to the carousels, which ask for it once the screen is drawn: running its code while the
- * catalogue arrives delays the first picture.)
- */
-export const loadHomePage = () => import('../screens/home.page').then((m) => m.HomePage);
 
 /** The app's routes; every screen is loaded when first opened. */
 export const routes: Routes = [
@@ -41,7 +34,8 @@ export const routes: Routes = [
   {
     path: 'recipe/:id',
     canMatch: [knownRecipe],
-    loadComponent: () => import('../screens/recipe.page').then((m) => m.RecipePage),
+    // A child route, so that the screen brings the facilities that only it uses.
+    loadChildren: () => import('../screens/recipe.routes').then((m) => m.recipeRoutes),
   },
   { path: 'recipe/:id', loadComponent: notFound },
   {

@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AppExit } from '../platform/app-exit';
 import { Alerts } from '../ui/alerts';
-import { AppComponent } from './app.component';
+import { StartUp } from './start-up';
 
 /**
  * Shown when the app starts without a network connection: a header that names the error and a
@@ -33,7 +33,7 @@ export class ConnectionErrorPage implements AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(Alerts);
   private readonly appExit = inject(AppExit);
-  private readonly app = inject(AppComponent);
+  private readonly startUp = inject(StartUp);
 
   readonly lg = inject(ActivatedRoute).snapshot.paramMap.get('lg') ?? 'en';
   private retrying = false;
@@ -49,7 +49,7 @@ export class ConnectionErrorPage implements AfterViewInit {
     const ok = this.translate.instant('langOk') as string;
     // After a failed first load the dialog is the only way on: it stays until its button is
     // used (no back button, backdrop or Escape). The offline dialog keeps the usual closing.
-    const retry = this.app.failedStartLanguage() !== null;
+    const retry = this.startUp.failedStartLanguage() !== null;
     const alert: HTMLIonAlertElement = await this.alerts.create({
       header: this.translate.instant('langConnectionErrorDetails') as string,
       cssClass: 'connection-error-alert',
@@ -61,7 +61,7 @@ export class ConnectionErrorPage implements AfterViewInit {
 
   /** Ends the app; or, after a failed first load, tries again with the dialog left open. */
   private onOk(alert: HTMLIonAlertElement): boolean {
-    if (this.app.failedStartLanguage() === null) {
+    if (this.startUp.failedStartLanguage() === null) {
       void this.appExit.exit();
       return true;
     }
@@ -74,7 +74,7 @@ export class ConnectionErrorPage implements AfterViewInit {
     if (this.retrying) return;
     this.retrying = true;
     try {
-      if (await this.app.retryStart()) await alert.dismiss();
+      if (await this.startUp.retryStart()) await alert.dismiss();
     } finally {
       this.retrying = false;
     }
