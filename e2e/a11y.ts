@@ -11,27 +11,46 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+type Scheme = 'light' | 'dark';
+
+/** The violations of one axe run, each with the elements that break the rule. */
+async function violations(page: Page, scheme: Scheme, builder: AxeBuilder): Promise<string[]> {
+  const results = await builder.withTags(WCAG_22_AA).analyze();
+  return results.violations.map(
+    (v) =>
+      `${scheme}: ${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')} :: ${n.failureSummary?.replace(/\s+/g, ' ')}`)
+        .join('\n'),
+  );
+}
+
 /**
  * Checks what the page shows now against WCAG 2.2 A/AA, in the light and in the dark theme,
  * and fails with the rules broken and the elements that break them. Wait for the screen's
- * content before calling it. The page is left in the system's default theme.
+ * content before calling it. A toast goes by itself: toasts are checked first, in both themes,
+ * while they are surely on show, and the page after them. The page is left in the system's
+ * default theme.
  */
 export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
   const found: string[] = [];
+  const schemes: Scheme[] = ['light', 'dark'];
   try {
-    for (const colorScheme of ['light', 'dark'] as const) {
+    if ((await page.locator('ion-toast').count()) > 0) {
+      for (const colorScheme of schemes) {
+        await page.emulateMedia({ colorScheme });
+        await settle(page);
+        found.push(
+          ...(await violations(page, colorScheme, new AxeBuilder({ page }).include('ion-toast'))),
+        );
+      }
+    }
+    for (const colorScheme of schemes) {
       await page.emulateMedia({ colorScheme });
       await settle(page);
-      const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
       found.push(
-        ...results.violations.map(
-          (v) =>
-            `${colorScheme}: ${v.id} (${v.impact}): ${v.help}\n` +
-            v.nodes
-              .slice(0, 5)
-              .map((n) => `    ${n.target.join(' ')} :: ${n.failureSummary?.replace(/\s+/g, ' ')}`)
-              .join('\n'),
-        ),
+        ...(await violations(page, colorScheme, new AxeBuilder({ page }).exclude('ion-toast'))),
       );
     }
   } finally {

@@ -1,14 +1,29 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
-/** Dialogs shown now: the toolkit's dialogs and loading indicator, and full-screen ad layers. */
-export const OPEN_DIALOG =
-  'ion-alert:not(.overlay-hidden), ion-loading, body > [aria-modal="true"]';
+/**
+ * Whether `document` shows a modal dialog now: one of the toolkit's dialogs or its loading
+ * indicator while presented (a dialog may stay attached, hidden, until it is shown), or a
+ * full-screen layer of the ads.
+ */
+export function dialogOpen(document: Document): boolean {
+  const overlays = document.querySelectorAll<Element & { presented?: boolean }>(
+    'ion-alert, ion-loading',
+  );
+  return (
+    Array.from(overlays).some((overlay) => overlay.presented === true) ||
+    document.querySelector('body > [aria-modal="true"]') !== null
+  );
+}
 
 /** The toolkit's events around its dialogs being shown and taken down. */
 const DIALOG_EVENTS = [
+  'ionAlertWillPresent',
   'ionAlertDidPresent',
+  'ionAlertWillDismiss',
   'ionAlertDidDismiss',
+  'ionLoadingWillPresent',
   'ionLoadingDidPresent',
+  'ionLoadingWillDismiss',
   'ionLoadingDidDismiss',
 ];
 
@@ -19,19 +34,15 @@ const DIALOG_EVENTS = [
 @Injectable({ providedIn: 'root' })
 export class OpenDialogs {
   private readonly document = inject(DOCUMENT);
-  private readonly isOpen = signal(this.anyOpen());
+  private readonly isOpen = signal(dialogOpen(this.document));
   /** True while a dialog is open. */
   readonly open = this.isOpen.asReadonly();
 
   constructor() {
-    const check = () => this.isOpen.set(this.anyOpen());
+    const check = () => this.isOpen.set(dialogOpen(this.document));
     for (const type of DIALOG_EVENTS) this.document.addEventListener(type, check);
     const window = this.document.defaultView;
     if (window?.MutationObserver)
       new window.MutationObserver(check).observe(this.document.body, { childList: true });
-  }
-
-  anyOpen(): boolean {
-    return this.document.querySelector(OPEN_DIALOG) !== null;
   }
 }

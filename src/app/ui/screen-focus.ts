@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { OPEN_DIALOG } from './open-dialogs';
+import { dialogOpen } from './open-dialogs';
 
 /** Marks a screen that puts the focus somewhere of its own when it is entered (a search field). */
 export const KEEPS_FOCUS = 'data-keeps-focus';
@@ -64,7 +64,7 @@ export class ScreenFocus {
   private focus(page: HTMLElement, heading: HTMLElement): void {
     if (!heading.isConnected || page.classList.contains('ion-page-hidden')) return;
     // An open dialog keeps the focus it holds.
-    if (this.document.querySelector(OPEN_DIALOG)) return;
+    if (dialogOpen(this.document)) return;
     // Focusable only while it has the focus, so that Tab never stops on a heading.
     if (!heading.hasAttribute('tabindex')) {
       heading.setAttribute('tabindex', '-1');
