@@ -4,11 +4,18 @@ import { Page, expect } from '@playwright/test';
 /** The WCAG 2.2 A and AA rules (axe tags every level of the standard separately). */
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** Waits for two frames, so that transitions, toasts and a switch of theme have settled. */
+/**
+ * Waits for two frames and for the animations under way (a screen's entry, a toast coming or
+ * going), so that colours are read as they settle rather than half faded.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }
 
 type Scheme = 'light' | 'dark';
@@ -37,13 +44,18 @@ export async function expectAccessible(page: Page, what = 'screen'): Promise<voi
   const found: string[] = [];
   const schemes: Scheme[] = ['light', 'dark'];
   try {
-    if ((await page.locator('ion-toast').count()) > 0) {
-      for (const colorScheme of schemes) {
-        await page.emulateMedia({ colorScheme });
-        await settle(page);
+    for (const colorScheme of schemes) {
+      await page.emulateMedia({ colorScheme });
+      await settle(page);
+      if ((await page.locator('ion-toast').count()) === 0) break;
+      try {
         found.push(
           ...(await violations(page, colorScheme, new AxeBuilder({ page }).include('ion-toast'))),
         );
+      } catch (error) {
+        // The toast has gone meanwhile: nothing left to check.
+        if (!String(error).includes('No elements found for include')) throw error;
+        break;
       }
     }
     for (const colorScheme of schemes) {

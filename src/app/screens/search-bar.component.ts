@@ -102,7 +102,7 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   private async nameParts(field: string, clear: string): Promise<void> {
     const element = this.field()?.nativeElement;
     if (!element) return;
-    await element.componentOnReady?.();
+    await rendered(element, 'input');
     element.querySelector('input')?.setAttribute('aria-label', field);
     element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clear);
   }
@@ -124,4 +124,18 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
     if (!field || term === this.reported) return;
     if (field.value !== term) field.value = term;
   }
+}
+
+/** Waits until the toolkit has drawn `selector` inside `element` (its first render comes later). */
+function rendered(element: HTMLElement, selector: string): Promise<void> {
+  if (element.querySelector(selector) || typeof MutationObserver === 'undefined')
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!element.querySelector(selector)) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(element, { childList: true, subtree: true });
+  });
 }
