@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { CONTENT, expectPath, navigateInApp, pressBack, sampleCatalogue, shownAlert } from '../app';
-import { LANG, openHome, openMenuRow, withoutInterstitials } from '../screens';
+import { openHome, openMenuRow, withoutInterstitials } from '../screens';
 
 /** The element that has the focus (for one inside a toolkit element, that element). */
 function focusedElement(page: Page) {
@@ -229,5 +229,185 @@ test.describe('screen changes', () => {
       await expectPath(page, path);
       await expect(visible(page, screen).getByRole('heading', { level: 1 })).toHaveCount(1);
     }
+  });
+});
+
+test.describe('carousel motion', () => {
+  const trending = (page: Page) => visible(page, 'app-home').locator('.trending-recipes');
+  const active = (page: Page) =>
+    trending(page)
+      .locator('swiper-container')
+      .evaluate(
+        (el: HTMLElement & { swiper?: { realIndex: number } }) => el.swiper?.realIndex ?? -1,
+      );
+  const running = (page: Page) =>
+    trending(page)
+      .locator('swiper-container')
+      .evaluate(
+        (el: HTMLElement & { swiper?: { autoplay?: { running: boolean } } }) =>
+          el.swiper?.autoplay?.running ?? null,
+      );
+
+  test('with less motion asked for, nothing turns by itself and there is nothing to pause', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.clock.install();
+    await openHome(page);
+    await expect.poll(() => running(page)).toBe(false);
+    await page.clock.runFor(10_000);
+    expect(await active(page)).toBe(0);
+    await expect(trending(page).locator('.carousel-pause')).toHaveCount(0);
+    // A swipe still turns the page.
+    await trending(page)
+      .locator('swiper-container')
+      .evaluate((el: HTMLElement & { swiper?: { slideNext(speed: number): void } }) =>
+        el.swiper?.slideNext(0),
+      );
+    await expect.poll(() => active(page)).toBe(1);
+    await context.close();
+  });
+
+  test('the pause control, the pointer over the pages and the focus inside hold it still', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    await expect.poll(() => running(page)).toBe(true);
+    const pause = trending(page).locator('.carousel-pause');
+    await expect(pause).toHaveAccessibleName('Pause the carousel');
+    // The dots sit below the pages, never over a name.
+    const pages = await trending(page).locator('swiper-slide').first().boundingBox();
+    const dots = await trending(page).locator('.swiper-pagination-bullet').first().boundingBox();
+    expect(dots && pages && dots.y >= pages.y + pages.height).toBe(true);
+
+    await pause.click();
+    await expect(pause).toHaveAccessibleName('Play the carousel');
+    await page.clock.runFor(7000);
+    expect(await active(page)).toBe(0);
+    await pause.click();
+    await expect.poll(() => running(page)).toBe(true);
+
+    await trending(page)
+      .locator('swiper-slide.swiper-slide-active app-recipe-cell')
+      .first()
+      .hover();
+    await expect.poll(() => running(page)).toBe(false);
+    await page.mouse.move(0, 0);
+    await expect.poll(() => running(page)).toBe(true);
+
+    await trending(page).locator('swiper-slide.swiper-slide-active button').first().focus();
+    await expect.poll(() => running(page)).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await page.locator('app-home .search-field').focus();
+    await expect.poll(() => running(page)).toBe(true);
+  });
+
+  test('it stops behind the exit dialog and while the screen is hidden', async ({ page }) => {
+    await openHome(page);
+    await expect.poll(() => running(page)).toBe(true);
+    await pressBack(page);
+    await expect(shownAlert(page)).toBeVisible();
+    await expect.poll(() => running(page)).toBe(false);
+    await shownAlert(page).getByRole('button', { name: 'Cancel' }).click();
+    // Out of the way: a pointer left over the pages would hold the carousel too.
+    await page.mouse.move(0, 0);
+    await expect.poll(() => running(page)).toBe(true);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => running(page)).toBe(false);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => running(page)).toBe(true);
+
+    const carousel = trending(page).locator('swiper-container');
+    const handle = await carousel.elementHandle();
+    await visible(page, 'app-home').locator('.search-field').click();
+    await expectPath(page, '/home-search');
+    const runs = () =>
+      handle?.evaluate(
+        (el: HTMLElement & { swiper?: { autoplay?: { running: boolean } } }) =>
+          el.swiper?.autoplay?.running ?? null,
+      );
+    await expect.poll(runs).toBe(false);
+    await pressBack(page);
+    await expectPath(page, '/home');
+    await expect.poll(runs).toBe(true);
+  });
+});
+
+test.describe('dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('follows the system: dark backgrounds, our lighter primary, the test-ad strip', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const home = visible(page, 'app-home');
+    const background = await home
+      .locator('ion-content')
+      .evaluate(
+        (el) =>
+          getComputedStyle(el).getPropertyValue('--background').trim() ||
+          getComputedStyle(el).backgroundColor,
+      );
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(
+      'light dark',
+    );
+    const colours = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return {
+        background: style.getPropertyValue('--ion-background-color').trim(),
+        primary: style.getPropertyValue('--ion-color-primary').trim(),
+      };
+    });
+    expect(colours).toEqual({ background: '#121212', primary: '#ff9e80' });
+    expect(background).not.toBe('#ffffff');
+    await expect(page.getByTestId('test-ad-banner')).toHaveCSS(
+      'background-color',
+      'rgb(58, 52, 16)',
+    );
+    await expectAccessible(page, 'home in the dark theme');
+  });
+});
+
+test.describe('larger text', () => {
+  test('app texts follow the root font size; at 200% the caption stays on the picture', async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    await openHome(page, {}, 'fr');
+    await navigateInApp(page, '/recipe/5');
+    const recipe = visible(page, 'app-recipe');
+    await expect(recipe.locator('.caption .name')).toBeVisible();
+    const sizes = () =>
+      recipe.evaluate((screen) =>
+        ['.caption .name', '.facts', '.section-title'].map((selector) =>
+          parseFloat(getComputedStyle(screen.querySelector(selector) as Element).fontSize),
+        ),
+      );
+    const before = await sizes();
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expect
+      .poll(async () => (await sizes()).map((size, i) => size / before[i]))
+      .toEqual([2, 2, 2]);
+    // The caption stays laid over the picture, which grows to hold it.
+    const picture = await recipe.locator('.picture app-recipe-picture').boundingBox();
+    const caption = await recipe.locator('.caption').boundingBox();
+    expect(picture && caption).toBeTruthy();
+    if (!picture || !caption) return;
+    expect(caption.y).toBeGreaterThanOrEqual(picture.y - 0.5);
+    expect(caption.y + caption.height).toBeLessThanOrEqual(picture.y + picture.height + 0.5);
+    // The title bar's text wraps rather than being cut off.
+    await navigateInApp(page, '/settings');
+    const title = visible(page, 'app-settings').locator('ion-title .screen-title');
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 });

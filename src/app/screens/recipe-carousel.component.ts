@@ -228,15 +228,20 @@ export class RecipeCarouselComponent implements AfterViewInit {
 
   /** Holds still while another screen is shown over this carousel's screen. */
   private followScreen(): void {
-    const page = this.host.closest('.ion-page');
-    if (!page) return;
-    const left = () => this.motion.hold('screen-hidden', true);
-    const entered = () => this.motion.hold('screen-hidden', false);
-    page.addEventListener('ionViewWillLeave', left);
-    page.addEventListener('ionViewDidEnter', entered);
+    const document = this.host.ownerDocument;
+    // The toolkit's view events do not bubble; they reach the document on their way down. The
+    // screen is told by its element, which the carousel is inside.
+    const follow = (hidden: boolean) => (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(this.host))
+        this.motion.hold('screen-hidden', hidden);
+    };
+    const left = follow(true);
+    const entered = follow(false);
+    document.addEventListener('ionViewWillLeave', left, true);
+    document.addEventListener('ionViewDidEnter', entered, true);
     this.destroyRef.onDestroy(() => {
-      page.removeEventListener('ionViewWillLeave', left);
-      page.removeEventListener('ionViewDidEnter', entered);
+      document.removeEventListener('ionViewWillLeave', left, true);
+      document.removeEventListener('ionViewDidEnter', entered, true);
     });
   }
 }
