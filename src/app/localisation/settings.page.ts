@@ -3,7 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterRenderEffect,
+  effect,
   inject,
   signal,
   viewChildren,
@@ -71,7 +71,7 @@ export class SettingsPage implements ViewWillEnter {
     // The toolkit lets the Tab key reach a radio group only through its selected radio; with
     // nothing selected here no radio could be reached. The first row takes the Tab stop until
     // a row is selected (the group then moves it to the selected row). Selects nothing.
-    afterRenderEffect(() => {
+    effect(() => {
       const radios = this.radios().map((radio) => radio.nativeElement as HTMLIonRadioElement);
       if (this.selectedLanguage()) return;
       radios.forEach((radio, i) => void radio.setButtonTabindex?.(i === 0 ? 0 : -1));

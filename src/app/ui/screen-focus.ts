@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { dialogOpen } from './open-dialogs';
+import { dialogOpen } from './dialog-open';
 
 /** Marks a screen that puts the focus somewhere of its own when it is entered (a search field). */
 export const KEEPS_FOCUS = 'data-keeps-focus';
@@ -19,9 +19,15 @@ export class ScreenFocus {
   private headingWatch?: MutationObserver;
   private started = false;
 
+  /** From now on; a screen already entered (this may start after the first) is announced too. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    const shown = this.document.querySelectorAll<HTMLElement>(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    const current = shown[shown.length - 1];
+    if (current) this.entered(current);
     // The toolkit's view events do not bubble; they reach the document on their way down.
     this.document.addEventListener(
       'ionViewDidEnter',
