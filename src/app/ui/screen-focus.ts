@@ -69,8 +69,11 @@ export class ScreenFocus {
 
   private focus(page: HTMLElement, heading: HTMLElement): void {
     if (!heading.isConnected || page.classList.contains('ion-page-hidden')) return;
-    // An open dialog keeps the focus it holds.
+    // An open dialog keeps the focus it holds; so does the new screen, once the user has put
+    // the focus in it (typing in its search field while it was still sliding in).
     if (dialogOpen(this.document)) return;
+    const active = this.document.activeElement;
+    if (active && active !== this.document.body && page.contains(active)) return;
     // Focusable only while it has the focus, so that Tab never stops on a heading.
     if (!heading.hasAttribute('tabindex')) {
       heading.setAttribute('tabindex', '-1');
