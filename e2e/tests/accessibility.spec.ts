@@ -256,6 +256,16 @@ test.describe('carousel motion', () => {
     await page.clock.install();
     await openHome(page);
     await expect.poll(() => running(page)).toBe(false);
+    // The toolkit's page transitions (and its other animations) are switched off.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { Ionic: { config: { get(key: string): unknown } } }
+          ).Ionic.config.get('animated'),
+        ),
+      )
+      .toBe(false);
     await page.clock.runFor(10_000);
     expect(await active(page)).toBe(0);
     await expect(trending(page).locator('.carousel-pause')).toHaveCount(0);
