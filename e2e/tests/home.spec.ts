@@ -263,7 +263,7 @@ test.describe('accessibility', () => {
 
   test('every icon-only button has a name in the current language', async ({ page }) => {
     await openHome(page, { lg: 'fr' });
-    await expect(home(page).locator('ion-menu-button button')).toHaveAccessibleName('Vellicot');
+    await expect(home(page).locator('ion-menu-button button')).toHaveAccessibleName('Menu');
     await expect(home(page).locator('.search-field')).toHaveAccessibleName('Je cherche');
   });
 });

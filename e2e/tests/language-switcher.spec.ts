@@ -29,7 +29,7 @@ test.describe('proposed German', () => {
     ]);
     await expect(screen.locator('ion-radio-group')).toHaveJSProperty('value', 'de');
     const save = screen.locator('ion-button.save');
-    await expect(save).toHaveText('BEHALTEN');
+    await expect(save).toHaveText('SPEICHERN');
     await expect(save).not.toHaveAttribute('disabled', /.*/);
     await expect(page.locator('app-language-switcher ion-header')).toHaveCount(0);
   });
@@ -84,7 +84,7 @@ test('choosing another language: stays in English until Save, then home in Itali
   await pressBack(page);
   const dialog = shownAlert(page);
   await expect(dialog).toContainText('Se ti piace questa applicazione');
-  await expect(dialog.locator('button')).toHaveText(['Qualificarsi', 'Ritorno', 'Uscita']);
+  await expect(dialog.locator('button')).toHaveText(['Valuta', 'Annulla', 'Uscita']);
   await expect(page.locator('ion-alert')).toHaveCount(1);
 });
 

@@ -121,12 +121,12 @@ test.describe('recipe screen', () => {
     test('two taps add and remove the favourite, with the two toasts', async ({ page }) => {
       await openHome(page);
       await openRecipe(page, 3);
-      await expect(heart(page)).toHaveAccessibleName(ADDED);
+      await expect(heart(page)).toHaveAccessibleName('Favourite');
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
 
       await heart(page).click();
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-      await expect(heart(page)).toHaveAccessibleName(REMOVED);
+      await expect(heart(page)).toHaveAccessibleName('Favourite');
       await expect(heart(page).locator('ion-icon')).toHaveJSProperty('name', 'heart');
       await expect(toast(page, ADDED)).toBeVisible();
       await expect(toast(page, ADDED).locator('[role="status"]')).toHaveCount(1);

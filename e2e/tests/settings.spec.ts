@@ -195,11 +195,7 @@ test.describe('saving a language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'it');
     await pressBack(page);
     await expect(shownAlert(page)).toContainText('Se ti piace questa applicazione');
-    await expect(shownAlert(page).locator('button')).toHaveText([
-      'Qualificarsi',
-      'Ritorno',
-      'Uscita',
-    ]);
+    await expect(shownAlert(page).locator('button')).toHaveText(['Valuta', 'Annulla', 'Uscita']);
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 

@@ -177,10 +177,6 @@ test.describe('exit dialog', () => {
   test('in Italian after starting in Italian', async ({ page }) => {
     await openHome(page, { lg: 'it' });
     await pressBack(page);
-    await expect(shownAlert(page).locator('button')).toHaveText([
-      'Qualificarsi',
-      'Ritorno',
-      'Uscita',
-    ]);
+    await expect(shownAlert(page).locator('button')).toHaveText(['Valuta', 'Annulla', 'Uscita']);
   });
 });

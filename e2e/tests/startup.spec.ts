@@ -77,7 +77,7 @@ test.describe('start without a connection', () => {
     );
     const dialog = page.locator('ion-alert.connection-error-alert');
     await expect(dialog).toContainText('Questa applicazione richiede una connessione internet.');
-    await expect(dialog.locator('button')).toHaveText(['In conformità']);
+    await expect(dialog.locator('button')).toHaveText(['OK']);
     expect(await storedValue(page, LANG)).toBe('it');
     expect(await menuDisabled(page)).toBe(true);
 

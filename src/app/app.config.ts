@@ -7,10 +7,11 @@ import {
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { provideAds } from './ads/ads.providers';
+import { provideTranslationFiles } from './localisation/translation-files';
 import { providePlatform } from './platform/platform.providers';
+import { provideAccessibility } from './shell/accessibility.providers';
 import { routes } from './shell/app.routes';
 import { provideIonic } from './shell/ionic.providers';
 
@@ -28,9 +29,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslationFiles(),
     }),
     providePlatform(),
     provideAds(),
+    provideAccessibility(),
   ],
 };

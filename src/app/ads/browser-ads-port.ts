@@ -72,10 +72,11 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#fff8d6',
-        borderTop: '1px solid #d8c77a',
-        color: '#4a4000',
-        font: '600 14px/1.2 system-ui, sans-serif',
+        // The app's dark theme sets these variables; otherwise the light strip.
+        background: 'var(--app-ad-strip, #fff8d6)',
+        borderTop: '1px solid var(--app-ad-strip-border, #d8c77a)',
+        color: 'var(--app-ad-strip-text, #4a4000)',
+        font: '600 0.875rem/1.2 system-ui, sans-serif',
         letterSpacing: '0.04em',
       });
       this.banner.dataset['testid'] = 'test-ad-banner';
@@ -104,7 +105,7 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
       overlay.dataset['testing'] = String(request.isTesting);
       const title = this.element(
         'h2',
-        { margin: '0', font: '600 24px/1.3 system-ui, sans-serif' },
+        { margin: '0', font: '600 1.5rem/1.3 system-ui, sans-serif' },
         'Test interstitial',
       );
       title.id = 'test-interstitial-title';
@@ -114,7 +115,7 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
         right: '12px',
         width: '48px',
         height: '48px',
-        fontSize: '28px',
+        fontSize: '1.75rem',
         borderRadius: '50%',
       });
       close.setAttribute('aria-label', 'Close');
@@ -140,13 +141,13 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
         width: 'min(90vw, 360px)',
         padding: '20px',
         borderRadius: '8px',
-        background: '#fff',
-        color: '#111',
-        font: '15px/1.4 system-ui, sans-serif',
+        background: 'var(--app-dialog, #fff)',
+        color: 'var(--app-dialog-text, #111)',
+        font: '0.9375rem/1.4 system-ui, sans-serif',
       });
       const title = this.element(
         'h2',
-        { margin: '0 0 8px', fontSize: '18px' },
+        { margin: '0 0 8px', fontSize: '1.125rem' },
         'Test consent form',
       );
       title.id = 'test-consent-form-title';
@@ -265,9 +266,9 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
         padding: '0 16px',
         border: '1px solid #888',
         borderRadius: '6px',
-        background: '#fff',
-        color: '#111',
-        font: '600 15px system-ui, sans-serif',
+        background: 'var(--app-dialog, #fff)',
+        color: 'var(--app-dialog-text, #111)',
+        font: '600 0.9375rem system-ui, sans-serif',
         cursor: 'pointer',
         ...style,
       },

@@ -1,5 +1,13 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -55,6 +63,18 @@ export class SettingsPage implements ViewWillEnter {
   protected readonly saving = signal(false);
   /** Counts view entries, so that only the latest read of the stored language rebuilds the list. */
   private entries = 0;
+  private readonly radios = viewChildren(IonRadio, { read: ElementRef });
+
+  constructor() {
+    // The toolkit lets the Tab key reach a radio group only through its selected radio; with
+    // nothing selected here no radio could be reached. The first row takes the Tab stop until
+    // a row is selected (the group then moves it to the selected row). Selects nothing.
+    effect(() => {
+      const radios = this.radios().map((radio) => radio.nativeElement as HTMLIonRadioElement);
+      if (this.selectedLanguage()) return;
+      radios.forEach((radio, i) => void radio.setButtonTabindex?.(i === 0 ? 0 : -1));
+    });
+  }
 
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entries;

@@ -72,7 +72,7 @@ const GRID_CATEGORIES = 11;
       border: 0;
       border-radius: 10px;
       overflow: hidden;
-      background: #ffffff;
+      background: var(--app-surface, #ffffff);
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18);
       font: inherit;
       color: inherit;
@@ -95,7 +95,7 @@ const GRID_CATEGORIES = 11;
     }
     .count {
       font-size: 0.85rem;
-      color: #5c5c5c;
+      color: var(--app-muted-text, #5c5c5c);
     }
   `,
 })

@@ -35,7 +35,9 @@ import { MenuButtonComponent } from './menu-button.component';
         <ion-buttons slot="start">
           <app-menu-button />
         </ion-buttons>
-        <ion-title>{{ 'langFavsRecipes' | translate }}</ion-title>
+        <ion-title
+          ><h1 class="screen-title">{{ 'langFavsRecipes' | translate }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -22,6 +22,8 @@ import { MenuButtonComponent } from './menu-button.component';
  */
 @Component({
   selector: 'app-home-search',
+  // Its search field takes the focus at each view entry, in place of the heading.
+  host: { 'data-keeps-focus': '' },
   imports: [
     MenuButtonComponent,
     IonHeader,
@@ -44,7 +46,9 @@ import { MenuButtonComponent } from './menu-button.component';
           <app-menu-button />
         </ion-buttons>
         <ion-title>
-          {{ 'langSearch' | translate }}{{ searchTerm() ? ': ' + searchTerm() : '' }}
+          <h1 class="screen-title">
+            {{ 'langSearch' | translate }}{{ searchTerm() ? ': ' + searchTerm() : '' }}
+          </h1>
         </ion-title>
       </ion-toolbar>
       <app-search-bar

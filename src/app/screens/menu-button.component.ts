@@ -8,9 +8,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 defineCustomElement();
 
 /**
- * The side menu's button in the headers of the screens where the menu is offered, named after
- * the menu it opens. The menu itself is drawn just after the first screen, so the button is told
- * not to hide itself until a menu exists (it would appear late and push the title aside).
+ * The side menu's button in the headers of the screens where the menu is offered, named "Menu"
+ * in the app's language. The menu itself is drawn just after the first screen, so the button is
+ * told not to hide itself until a menu exists (it would appear late and push the title aside).
  */
 @Component({
   selector: 'app-menu-button',
@@ -18,10 +18,27 @@ defineCustomElement();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-menu-button
-      [autoHide]="false"
-      [attr.aria-label]="'langAppTitle' | translate"
-    ></ion-menu-button>
+    <!-- The toolkit reads the name once, when the element starts: a new name needs a new element. -->
+    @for (name of ['a11yMenu' | translate]; track name) {
+      <ion-menu-button [autoHide]="false" [attr.aria-label]="name"></ion-menu-button>
+    }
+  `,
+  styles: `
+    ion-menu-button {
+      --padding-start: 0;
+      --padding-end: 0;
+      width: 48px;
+      height: 48px;
+    }
+    ion-menu-button::part(native) {
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+    }
+    ion-menu-button::part(native):focus-visible {
+      outline: 3px solid currentColor;
+      outline-offset: -3px;
+    }
   `,
 })
 export class MenuButtonComponent {}

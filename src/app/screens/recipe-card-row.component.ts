@@ -50,7 +50,7 @@ import { RecipePictureComponent } from './recipe-picture.component';
       display: flex;
       align-items: center;
       gap: 6px;
-      color: #4d4d4d;
+      color: var(--app-muted-text, #4d4d4d);
     }
   `,
 })

@@ -29,7 +29,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
       display: block;
       position: relative;
       overflow: hidden;
-      background: #e9e4dc;
+      background: var(--app-picture-placeholder, #e9e4dc);
     }
     img {
       display: block;

@@ -184,7 +184,8 @@ describe('RecipePage', () => {
       const view = shown(fixture);
       expect(view.heartIcon).toBe(fav ? 'heart' : 'heart-outline');
       expect(view.heart?.getAttribute('aria-pressed')).toBe(String(fav));
-      expect(view.heart?.getAttribute('aria-label')).toBe(fav ? REMOVED : ADDED);
+      // Named for what it does, whatever its state; the state is the pressed state.
+      expect(view.heart?.getAttribute('aria-label')).toBe('Favourite');
     });
 
     it('shows both section titles for empty lists, with no rows', async () => {
@@ -264,7 +265,7 @@ describe('RecipePage', () => {
       const view = shown(fixture);
       expect(view.heartIcon).toBe('heart');
       expect(view.heart?.getAttribute('aria-pressed')).toBe('true');
-      expect(view.heart?.getAttribute('aria-label')).toBe(REMOVED);
+      expect(view.heart?.getAttribute('aria-label')).toBe('Favourite');
       await settle();
       expect(platform.preferences.pendingWrites).toBe(1);
       expect(toasts.shown.map((toast) => toast.message)).toEqual([ADDED]);

@@ -44,7 +44,9 @@ import { MenuButtonComponent } from './menu-button.component';
         <ion-buttons slot="start">
           <app-menu-button />
         </ion-buttons>
-        <ion-title>{{ category() }}</ion-title>
+        <ion-title
+          ><h1 class="screen-title">{{ category() }}</h1></ion-title
+        >
       </ion-toolbar>
       <app-search-bar [(term)]="searchTerm" (back)="goHome()" (submitted)="submit()" />
     </ion-header>

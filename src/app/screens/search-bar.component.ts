@@ -3,18 +3,21 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnChanges,
+  inject,
   input,
   output,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 // The toolkit's search field is defined here rather than through its Angular wrapper, so that
 // it is loaded with the screens that show it instead of with the app's first download.
@@ -67,6 +70,8 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   readonly submitted = output<void>();
 
   private readonly field = viewChild<ElementRef<HTMLIonSearchbarElement>>('field');
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
   /** The text the field reported last, which the term then follows. */
   private reported: string | undefined;
 
@@ -76,11 +81,30 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.showTerm();
+    this.translate
+      .stream(['langSearch', 'a11yClearSearch'])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(
+        (texts: Record<string, string>) =>
+          void this.nameParts(texts['langSearch'], texts['a11yClearSearch']),
+      );
   }
 
   /** Puts the caret in the field. */
   focus(): Promise<void> {
     return this.field()?.nativeElement.setFocus() ?? Promise.resolve();
+  }
+
+  /**
+   * The toolkit names its text box "search text" and its clear button "reset", in English
+   * whatever the language; it never renders those names again, so ours stay.
+   */
+  private async nameParts(field: string, clear: string): Promise<void> {
+    const element = this.field()?.nativeElement;
+    if (!element) return;
+    await rendered(element, 'input');
+    element.querySelector('input')?.setAttribute('aria-label', field);
+    element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clear);
   }
 
   protected changed(event: Event): void {
@@ -100,4 +124,18 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
     if (!field || term === this.reported) return;
     if (field.value !== term) field.value = term;
   }
+}
+
+/** Waits until the toolkit has drawn `selector` inside `element` (its first render comes later). */
+function rendered(element: HTMLElement, selector: string): Promise<void> {
+  if (element.querySelector(selector) || typeof MutationObserver === 'undefined')
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!element.querySelector(selector)) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(element, { childList: true, subtree: true });
+  });
 }

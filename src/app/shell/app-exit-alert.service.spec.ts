@@ -45,8 +45,8 @@ describe('AppExitAlertService', () => {
       'Se ti piace questa applicazione, scrivi una valutazione su Google Play',
     );
     expect(buttons(alert).map((b) => [b.text, b.role])).toEqual([
-      ['Qualificarsi', 'Qualificarsi'],
-      ['Ritorno', 'Ritorno'],
+      ['Valuta', 'Valuta'],
+      ['Annulla', 'Annulla'],
       ['Uscita', 'Uscita'],
     ]);
   });

@@ -23,7 +23,9 @@ import { StartUp } from './start-up';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'langConnectionError' | translate }}</ion-title>
+        <ion-title
+          ><h1 class="screen-title">{{ 'langConnectionError' | translate }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>

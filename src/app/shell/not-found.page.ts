@@ -9,7 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** Shown for a recipe or category address that names nothing in the catalogue. */
+/**
+ * Shown for a recipe or category address that names nothing in the catalogue: it says so and
+ * offers the way home.
+ */
 @Component({
   selector: 'app-not-found',
   imports: [
@@ -27,13 +30,16 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'langAppTitle' | translate }}</ion-title>
+        <ion-title
+          ><h1 class="screen-title">{{ 'langAppTitle' | translate }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <div class="not-found" data-testid="not-found">
         <ion-icon name="restaurant-outline" aria-hidden="true"></ion-icon>
         <p class="code" aria-hidden="true">404</p>
+        <p class="sentence">{{ 'a11yNotFound' | translate }}</p>
         <ion-button routerLink="/home" routerDirection="root">
           <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
           {{ 'langHome' | translate }}
@@ -52,12 +58,16 @@ import { TranslatePipe } from '@ngx-translate/core';
       text-align: center;
     }
     .not-found > ion-icon {
-      font-size: 96px;
+      font-size: 6rem;
       color: var(--ion-color-medium);
+    }
+    .sentence {
+      margin: 0 0 8px;
+      font-size: 1.1rem;
     }
     .code {
       margin: 0;
-      font-size: 28px;
+      font-size: 1.75rem;
       font-weight: 600;
       color: var(--ion-color-medium);
     }

@@ -26,6 +26,16 @@ describe('LoadingIndicator (Ionic)', () => {
     await vi.waitFor(() => expect(onPage()).toBeNull());
   });
 
+  it('carries the name it was given, and still no text', async () => {
+    const indicator = setup();
+    indicator.label = 'Chargement';
+    const shown = indicator.show();
+    await vi.waitFor(() => expect(onPage()?.getAttribute('aria-label')).toBe('Chargement'));
+    expect((onPage() as HTMLIonLoadingElement).message).toBeUndefined();
+    shown.hide();
+    await vi.waitFor(() => expect(onPage()).toBeNull());
+  });
+
   it('never leaves an indicator on the page when hidden at once', async () => {
     setup().show().hide();
     await pause(400);

@@ -20,6 +20,12 @@ export class LoadingIndicator {
   );
 
   /**
+   * The indicator's name for assistive technology, in the app's language; it shows no text.
+   * Set by whoever knows the language (the toolkit's own default is no name at all).
+   */
+  label = '';
+
+  /**
    * Starts showing the indicator without waiting for it to appear. `hide` may come at any moment:
    * before the indicator exists it is then never presented, and while it is still appearing
    * the toolkit finishes the presentation before it dismisses.
@@ -29,7 +35,13 @@ export class LoadingIndicator {
     let shown: HTMLIonLoadingElement | undefined;
     this.element
       .get()
-      .then(() => (hidden ? undefined : loadingController.create({})))
+      .then(() =>
+        hidden
+          ? undefined
+          : loadingController.create(
+              this.label ? { htmlAttributes: { 'aria-label': this.label } } : {},
+            ),
+      )
       .then((loading) => {
         if (!loading) return;
         if (hidden) {

@@ -6,6 +6,7 @@ import { BackButton } from '../back-button';
 import { Clock } from '../clock';
 import { DeveloperLog } from '../developer-log';
 import { DeviceLanguage } from '../device-language';
+import { MotionPreference } from '../motion-preference';
 import { NetworkStatus } from '../network-status';
 import { PlatformReadiness } from '../platform-readiness';
 import { PreferenceStore } from '../preference-store';
@@ -18,6 +19,7 @@ import { FakeBackButton } from './fake-back-button';
 import { FakeClock } from './fake-clock';
 import { FakeDeveloperLog } from './fake-developer-log';
 import { FakeDeviceLanguage } from './fake-device-language';
+import { FakeMotionPreference } from './fake-motion-preference';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakePlatformReadiness } from './fake-platform-readiness';
 import { FakePreferenceStore } from './fake-preference-store';
@@ -39,6 +41,7 @@ export class FakePlatform {
   readonly backButton = new FakeBackButton();
   readonly foreground = new FakeAppForeground();
   readonly wakeLock = new FakeScreenWakeLock();
+  readonly motion = new FakeMotionPreference();
 
   providers(): Provider[] {
     return [
@@ -54,6 +57,7 @@ export class FakePlatform {
       { provide: BackButton, useValue: this.backButton },
       { provide: AppForeground, useValue: this.foreground },
       { provide: ScreenWakeLock, useValue: this.wakeLock },
+      { provide: MotionPreference, useValue: this.motion },
     ];
   }
 }

@@ -1,0 +1,18 @@
+import { Provider } from '@angular/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+/**
+ * The files that a language's texts are read from, as one table: the translation table, which
+ * holds the texts that screens show, and our own small table of texts for assistive technology
+ * (names of icon buttons, of the loading indicator and so on), kept apart so that the
+ * translation tables keep their keys. The keys of the two never meet.
+ */
+export const TRANSLATION_FILES = [
+  { prefix: './assets/i18n/', suffix: '.json' },
+  { prefix: './assets/a11y/', suffix: '.json' },
+];
+
+/** The lookup's loader: both files of a language, read together. */
+export function provideTranslationFiles(): Provider[] {
+  return provideTranslateHttpLoader({ resources: TRANSLATION_FILES });
+}
