@@ -43,15 +43,30 @@ async function violations(page: Page, scheme: Scheme, builder: AxeBuilder): Prom
 export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
   const found: string[] = [];
   const schemes: Scheme[] = ['light', 'dark'];
+  // A toast that starts to leave while axe reads it is read half faded: such a reading is
+  // dropped, and the toast, which is going, is not checked further.
+  await page.evaluate(() => {
+    const flags = window as unknown as { toastLeaving?: boolean };
+    flags.toastLeaving = false;
+    document.addEventListener('ionToastWillDismiss', () => (flags.toastLeaving = true), {
+      once: true,
+    });
+  });
+  const toastLeaving = () =>
+    page.evaluate(() => (window as unknown as { toastLeaving?: boolean }).toastLeaving === true);
   try {
     for (const colorScheme of schemes) {
       await page.emulateMedia({ colorScheme });
       await settle(page);
-      if ((await page.locator('ion-toast').count()) === 0) break;
+      if ((await page.locator('ion-toast').count()) === 0 || (await toastLeaving())) break;
       try {
-        found.push(
-          ...(await violations(page, colorScheme, new AxeBuilder({ page }).include('ion-toast'))),
+        const read = await violations(
+          page,
+          colorScheme,
+          new AxeBuilder({ page }).include('ion-toast'),
         );
+        if (await toastLeaving()) break;
+        found.push(...read);
       } catch (error) {
         // The toast has gone meanwhile: nothing left to check.
         if (!String(error).includes('No elements found for include')) throw error;

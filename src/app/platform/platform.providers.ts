@@ -33,7 +33,7 @@ import { SystemClock } from './system-clock';
  * that each start only at the first call, one after another, before the start-up can ask for
  * the catalogue.)
  * The screen wake lock and the foreground state come with the screen that uses them (see
- * provideScreenWakeLock).
+ * provideAppForeground and provideScreenWakeLock).
  */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   const providers: Provider[] = [

@@ -18,7 +18,8 @@ export const routes: Routes = [
   {
     path: 'home',
     canActivate: [catalogueLoaded],
-    loadComponent: loadHomePage,
+    // A child route, so that the screen brings the facilities that only its carousels use.
+    loadChildren: loadHomePage,
   },
   {
     path: 'home-search',

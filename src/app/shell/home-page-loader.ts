@@ -1,7 +1,7 @@
 /**
- * The home screen's code. The start-up asks for it while the catalogue is still downloading, so
- * that the screen is ready when the catalogue is; the route then finds it loaded. (Swiper is left
- * to the carousels, which ask for it once the screen is drawn: running its code while the
- * catalogue arrives delays the first picture.)
+ * The home screen's code, with its route. The start-up asks for it while the catalogue is still
+ * downloading, so that the screen is ready when the catalogue is; the route then finds it
+ * loaded. (Swiper is left to the carousels, which ask for it once the screen is drawn: running
+ * its code while the catalogue arrives delays the first picture.)
  */
-export const loadHomePage = () => import('../screens/home.page').then((m) => m.HomePage);
+export const loadHomePage = () => import('../screens/home.routes').then((m) => m.homeRoutes);
