@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../catalogue/recipe';
@@ -12,7 +13,7 @@ import { RecipePictureComponent } from './recipe-picture.component';
  */
 @Component({
   selector: 'app-recipe-card-row',
-  imports: [IonRippleEffect, RecipePictureComponent],
+  imports: [IonIcon, IonRippleEffect, RecipePictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'listitem' },
   template: `
@@ -31,37 +32,11 @@ import { RecipePictureComponent } from './recipe-picture.component';
       <span class="label">
         <span class="name">{{ recipe().recipe }}</span>
         <span class="line time">
-          <svg class="icon" viewBox="0 0 512 512" aria-hidden="true">
-            <path
-              d="M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z"
-              stroke-miterlimit="10"
-            />
-            <path d="M256 128v144h96" stroke-linecap="round" stroke-linejoin="round" />
-          </svg>
+          <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
           {{ recipe().time }}
         </span>
         <span class="line servings">
-          <svg class="icon" viewBox="0 0 512 512" aria-hidden="true">
-            <path
-              d="M402 168c-2.93 40.67-33.1 72-66 72s-63.12-31.32-66-72c-3-42.31 26.37-72 66-72s69 30.46 66 72"
-              stroke-linecap="round"
-              stroke-linejoin="round"
-            />
-            <path
-              d="M336 304c-65.17 0-127.84 32.37-143.54 95.41-2.08 8.34 3.15 16.59 11.72 16.59h263.65c8.57 0 13.77-8.25 11.72-16.59C463.85 335.36 401.18 304 336 304Z"
-              stroke-miterlimit="10"
-            />
-            <path
-              d="M200 185.94c-2.34 32.48-26.72 58.06-53 58.06s-50.7-25.57-53-58.06C91.61 152.15 115.34 128 147 128s55.39 24.77 53 57.94"
-              stroke-linecap="round"
-              stroke-linejoin="round"
-            />
-            <path
-              d="M206 306c-18.05-8.27-37.93-11.45-59-11.45-52 0-102.1 25.85-114.65 76.2-1.65 6.66 2.53 13.25 9.37 13.25H154"
-              stroke-linecap="round"
-              stroke-miterlimit="10"
-            />
-          </svg>
+          <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
           {{ recipe().servings }}
         </span>
       </span>
@@ -93,15 +68,6 @@ import { RecipePictureComponent } from './recipe-picture.component';
       font-size: 1rem;
       font-weight: 600;
       line-height: 1.2;
-    }
-    /* The icon set's "time-outline" and "people-outline", drawn inline as the icon element would. */
-    .icon {
-      flex: none;
-      width: 1em;
-      height: 1em;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 32px;
     }
     .line {
       display: flex;
