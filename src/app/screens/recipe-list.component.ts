@@ -18,22 +18,25 @@ import { keyedRows } from './keyed-rows';
 
 /** Row heights in rem (card rows: a 100 px thumbnail and its margins; name rows: 48 px). */
 const ROW_REM = { card: 7.25, name: 3 } as const;
+/** What stands above a list on its screen: the title bar and the search bar. */
+const ABOVE_REM = 7;
 /** Rows added each time the end of the drawn rows comes near. */
 const MORE_ROWS = 20;
 
-/** Rows that fill the window once, and two more: what a keystroke draws at once. */
+/** Rows that fill the screen below its header bars once, and one more. */
 function screenful(kind: 'card' | 'name'): number {
   if (typeof window === 'undefined') return 10;
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  return Math.ceil(window.innerHeight / (ROW_REM[kind] * rem)) + 2;
+  return Math.ceil((window.innerHeight / rem - ABOVE_REM) / ROW_REM[kind]) + 1;
 }
 
 /**
  * A list of recipes as card rows or name rows, in the order given. A new list draws one
  * screenful at once; the next rows follow in idle time as the end of the drawn rows comes
- * within reach, so typing over a list of thousands paints in one frame. Rows are keyed by
- * recipe id and by how often that id came before in the list (a favourites list may hold an
- * id twice), so that a narrower list keeps the rows that stay instead of drawing them anew.
+ * within reach, so typing over a list of thousands paints in one frame. Name rows, which change
+ * at each keystroke, are keyed by position: a new term updates the rows already drawn instead
+ * of creating them anew. Card rows are keyed by recipe id and by how often that id came before
+ * in the list (a favourites list may hold an id twice), so that a row keeps its picture.
  */
 @Component({
   selector: 'app-recipe-list',
@@ -97,7 +100,9 @@ export class RecipeListComponent {
     const grown = this.grown();
     return grown?.list === this.recipes() ? grown.rows : screenful(this.kind());
   });
-  protected readonly rows = computed(() => keyedRows(this.recipes(), this.count()));
+  protected readonly rows = computed(() =>
+    keyedRows(this.recipes(), this.count(), this.kind() === 'card' ? 'record' : 'position'),
+  );
   private idle: number | undefined;
 
   constructor() {
