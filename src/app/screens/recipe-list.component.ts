@@ -23,11 +23,23 @@ const ABOVE_REM = 7;
 /** Rows added each time the end of the drawn rows comes near. */
 const MORE_ROWS = 20;
 
+/** Card rows drawn at least: light rows, and a category of ten shows whole at once. */
+const MIN_CARD_ROWS = 10;
+
 /** Rows that fill the screen below its header bars once, and one more. */
 function screenful(kind: 'card' | 'name'): number {
-  if (typeof window === 'undefined') return 10;
+  if (typeof window === 'undefined') return MIN_CARD_ROWS;
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  return Math.ceil((window.innerHeight / rem - ABOVE_REM) / ROW_REM[kind]) + 1;
+  const rows = Math.ceil((window.innerHeight / rem - ABOVE_REM) / ROW_REM[kind]) + 1;
+  return kind === 'card' ? Math.max(MIN_CARD_ROWS, rows) : rows;
+}
+
+/** Whether two lists hold the same records in the same order. */
+function sameRecords(a: readonly Recipe[], b: readonly Recipe[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
@@ -94,11 +106,14 @@ export class RecipeListComponent {
   /** A row was tapped: the recipe's id. */
   readonly open = output<number>();
 
-  /** How far the list given last has been drawn; a new list starts again from the top. */
+  /**
+   * How far the list given last has been drawn. A new list starts again from the top; the same
+   * records given again (a view entry reads the category afresh) keep the rows drawn.
+   */
   private readonly grown = signal<{ list: readonly Recipe[]; rows: number } | undefined>(undefined);
   private readonly count = computed(() => {
     const grown = this.grown();
-    return grown?.list === this.recipes() ? grown.rows : screenful(this.kind());
+    return grown && sameRecords(grown.list, this.recipes()) ? grown.rows : screenful(this.kind());
   });
   protected readonly rows = computed(() =>
     keyedRows(this.recipes(), this.count(), this.kind() === 'card' ? 'record' : 'position'),
@@ -115,8 +130,8 @@ export class RecipeListComponent {
     const list = this.recipes();
     const grow = () => {
       this.idle = undefined;
-      if (this.recipes() !== list) return;
-      this.grown.set({ list, rows: this.count() + MORE_ROWS });
+      if (!sameRecords(this.recipes(), list)) return;
+      this.grown.set({ list: this.recipes(), rows: this.count() + MORE_ROWS });
     };
     this.idle =
       typeof requestIdleCallback === 'function'
