@@ -107,19 +107,27 @@ async function waitForPortFree(url) {
  */
 function serve(command, args) {
   const child = spawn(command, args, { cwd: root, stdio: 'ignore', detached: true });
-  return async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
+  const signal = (name) => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-child.pid, name);
     } catch {
       // already gone
     }
-    await exited;
+  };
+  return async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      signal('SIGTERM');
+      await exited;
+    }
+    // The group's other processes (tsx runs the server as a child) go too.
+    signal('SIGKILL');
   };
 }
 
 async function contentServer(dir) {
+  // Another server on the port would be measured in place of this catalogue's.
+  await waitForPortFree(`http://127.0.0.1:${CONTENT_PORT}/en/en.json`);
   const stop = serve(join(root, 'node_modules', '.bin', 'tsx'), [
     'content/src/server-cli.ts',
     '--port',
@@ -139,6 +147,7 @@ async function contentServer(dir) {
 }
 
 async function appServer(dir) {
+  await waitForPortFree(APP);
   const stop = serve(process.execPath, [
     'scripts/serve-app.mjs',
     '--dir',
