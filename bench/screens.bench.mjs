@@ -2,12 +2,23 @@
 // slowed 4×, against the local content server:
 //  - start-up with the sample catalogue: from navigation to the catalogue request, to the recipe
 //    of the day painted, FCP and LCP;
-//  - keystroke to updated list on "/recipes/0" and "/home-search" over synthetic catalogues;
+//  - start-up at 100,000 recipes: ready (the recipe of the day painted), total blocking time and
+//    the longest task while the loading indicator shows;
+//  - keystroke on "/recipes/0" and "/home-search": from the key press to the first change painted
+//    and to the last change painted, and the longest task; then clearing the term;
+//  - the side menu: from the tap to its first frame drawn and to fully open, first and later
+//    openings, with the longest task, also with 5,000 categories;
+//  - Lighthouse (mobile, simulated) on the home screen with a stored language;
 //  - the initial JavaScript of the release build, in KiB gzip.
 // Figures are printed, never asserted. Medians over `--runs=N` runs (at least 5).
+//
+// `--baseline=DIR` measures a second e2e build (its browser folder) beside this one, figure by
+// figure in the same run, and prints the ratio. `--only=startup,keys,clear,menu,big,lighthouse`
+// picks sections; BENCH_SIZES=1000,10000 picks the synthetic catalogue sizes.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
@@ -20,15 +31,31 @@ const APP_PORT = 4321;
 const CONTENT_PORT = 8797;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const CPU_SLOWDOWN = 4;
-// `--startup-only` skips the keystroke figures; BENCH_SIZES=1000,10000 skips the start-up ones.
-const STARTUP_ONLY = process.argv.includes('--startup-only');
-const SIZES = STARTUP_ONLY
-  ? []
-  : (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const SEARCH_SIZES = [10_000, 100_000];
 
-const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
-const RUNS = Math.max(5, runsArg ? Number(runsArg.slice('--runs='.length)) : 5);
+function option(name) {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return arg?.slice(name.length + 3);
+}
+// `--quick` runs each figure once, to try the bench itself; its figures are not for quoting.
+const RUNS = process.argv.includes('--quick') ? 1 : Math.max(5, Number(option('runs') ?? 5));
+const SECTIONS = new Set(
+  (option('only') ?? 'startup,keys,clear,menu,big,lighthouse').split(',').filter(Boolean),
+);
+if (process.argv.includes('--startup-only')) {
+  SECTIONS.clear();
+  SECTIONS.add('startup');
+}
+const baselineDir = option('baseline');
+/** The builds measured, side by side: the baseline first when one is given. */
+const BUILDS = [
+  ...(baselineDir ? [{ name: 'before', dir: resolve(baselineDir) }] : []),
+  { name: baselineDir ? 'after' : 'this build', dir: join(root, 'dist/vellicot-e2e/browser') },
+];
+
+/** Progress on stderr with BENCH_DEBUG=1. */
+const debug = (...args) => process.env.BENCH_DEBUG && console.error('[bench]', ...args);
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -36,9 +63,17 @@ function run(command, args) {
 }
 
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Medians of each key over a list of runs. */
+function medians(runs) {
+  return Object.fromEntries(
+    Object.keys(runs[0] ?? {}).map((key) => [key, median(runs.map((r) => r[key]))]),
+  );
 }
 
 async function waitForServer(url) {
@@ -53,6 +88,18 @@ async function waitForServer(url) {
   throw new Error(`no answer from ${url}`);
 }
 
+async function waitForPortFree(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url, { method: 'HEAD' });
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} still answers`);
+}
+
 /**
  * Starts a server process in a process group of its own; gives a function that ends the whole
  * group (tsx runs the server as a child of its own) and resolves once it has exited, so that the
@@ -60,19 +107,27 @@ async function waitForServer(url) {
  */
 function serve(command, args) {
   const child = spawn(command, args, { cwd: root, stdio: 'ignore', detached: true });
-  return async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
+  const signal = (name) => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-child.pid, name);
     } catch {
       // already gone
     }
-    await exited;
+  };
+  return async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      signal('SIGTERM');
+      await exited;
+    }
+    // The group's other processes (tsx runs the server as a child) go too.
+    signal('SIGKILL');
   };
 }
 
 async function contentServer(dir) {
+  // Another server on the port would be measured in place of this catalogue's.
+  await waitForPortFree(`http://127.0.0.1:${CONTENT_PORT}/en/en.json`);
   const stop = serve(join(root, 'node_modules', '.bin', 'tsx'), [
     'content/src/server-cli.ts',
     '--port',
@@ -87,16 +142,146 @@ async function contentServer(dir) {
   return async () => {
     await stop();
     // The next catalogue's server must not find this one still answering on the port.
-    for (let i = 0; i < 100; i++) {
-      try {
-        await fetch(url, { method: 'HEAD' });
-      } catch {
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error(`the content server on port ${CONTENT_PORT} did not stop`);
+    await waitForPortFree(url);
   };
+}
+
+async function appServer(dir) {
+  await waitForPortFree(APP);
+  const stop = serve(process.execPath, [
+    'scripts/serve-app.mjs',
+    '--dir',
+    dir,
+    '--port',
+    String(APP_PORT),
+  ]);
+  await waitForServer(APP);
+  return async () => {
+    await stop();
+    await waitForPortFree(APP);
+  };
+}
+
+/** A synthetic content folder, written once and kept in the cache. */
+function synth(recipes, categories = 12) {
+  const dir = join(
+    cache,
+    categories === 12 ? `synth-${recipes}` : `synth-${recipes}-c${categories}`,
+  );
+  if (!existsSync(join(dir, 'en', 'en.json')))
+    run('npm', [
+      'run',
+      '--silent',
+      'content:synth',
+      '--',
+      '--recipes',
+      String(recipes),
+      '--categories',
+      String(categories),
+      '--lang',
+      'en',
+      '--out',
+      dir,
+    ]);
+  return dir;
+}
+
+/**
+ * In-page instruments, installed before the app's own scripts: long tasks, the loading
+ * indicator's spans, and a measure of the changes that follow one input event.
+ */
+function instruments() {
+  const b = (window.__bench = { tasks: [], loading: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes)
+        if (n.nodeName === 'ION-LOADING') b.loading.push([performance.now(), Infinity]);
+      for (const n of r.removedNodes)
+        if (n.nodeName === 'ION-LOADING' && b.loading.length)
+          b.loading[b.loading.length - 1][1] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  /** Resolves with the time just after the next frame has been produced. */
+  b.afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
+    );
+  /** The longest task and the blocking time (the part of each task over 50 ms) in [from, to]. */
+  b.tasksIn = (from, to) => {
+    let longest = 0;
+    let blocking = 0;
+    for (const [start, duration] of b.tasks) {
+      const s = Math.max(start, from);
+      const e = Math.min(start + duration, to);
+      if (e <= s) continue;
+      longest = Math.max(longest, e - s);
+      blocking += Math.max(0, e - s - 50);
+    }
+    return { longest, blocking };
+  };
+  /** Resolves once nothing under `root` has changed for `ms` (or after 10 s in any case). */
+  b.quiet = (root, ms) =>
+    new Promise((resolve) => {
+      let timer;
+      const done = () => {
+        observer.disconnect();
+        clearTimeout(limit);
+        resolve();
+      };
+      const limit = setTimeout(done, 10_000);
+      const observer = new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, ms);
+      });
+      observer.observe(root, { childList: true, subtree: true, characterData: true });
+      timer = setTimeout(done, ms);
+    });
+  /**
+   * From the next `eventType` event (its own time stamp: the moment of the key press or tap) to
+   * the first and the last frame painted after a change under `selector`; settled once nothing
+   * has changed for `settle` ms. Changes before the event (rows still drawn for an earlier
+   * input) are not counted.
+   */
+  b.measure = (selector, eventType, settle) =>
+    new Promise((resolve, reject) => {
+      const root = document.querySelector(selector);
+      if (!root) return reject(new Error(`nothing matches ${selector}`));
+      let start;
+      let first;
+      let last;
+      let seq = 0;
+      let timer;
+      const finish = () => {
+        observer.disconnect();
+        if (first === undefined) return reject(new Error(`no change under ${selector}`));
+        resolve({ first: first - start, last: last - start, ...b.tasksIn(start, last) });
+      };
+      document.addEventListener(eventType, (event) => (start = event.timeStamp), {
+        once: true,
+        capture: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (start === undefined) return;
+        const mine = ++seq;
+        void b.afterPaint().then((t) => {
+          if (first === undefined) first = t;
+          if (mine === seq) last = t;
+        });
+        clearTimeout(timer);
+        timer = setTimeout(finish, settle);
+      });
+      observer.observe(root, { childList: true, subtree: true, characterData: true });
+      setTimeout(() => first === undefined && finish(), 20_000);
+    });
+  /** Arms `measure`, to be collected with `collect` once the input has been made. */
+  b.arm = (...args) => {
+    b.pending = b.measure(...args);
+    b.pending.catch(() => {});
+  };
+  b.collect = () => b.pending;
 }
 
 /** A new page at phone size with the CPU slowed, English stored as the language. */
@@ -107,6 +292,7 @@ async function phonePage(browser) {
     // Test interstitials would cover the list; consent is not asked in this build.
     localStorage.setItem('vellicot.browser-ads', JSON.stringify({ failInterstitial: true }));
   });
+  await context.addInitScript(instruments);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -116,81 +302,88 @@ async function phonePage(browser) {
 /** What the page logs once the recipe of the day has been painted. */
 const PAINTED = 'bench: recipe of the day painted';
 
+async function watchRecipeOfDay(page) {
+  await page.addInitScript((signal) => {
+    window.__paints = {};
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== 'recipe-of-day') continue;
+        window.__paints.day = entry.renderTime || entry.loadTime;
+        console.debug(signal);
+      }
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      window.__paints.lcp = entries[entries.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  }, PAINTED);
+  // Waiting through the console leaves the page alone: polling it with waitForFunction would
+  // load Playwright's helper script into the page and run it on every frame, on the same main
+  // thread as the start-up it measures.
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === PAINTED,
+    timeout: 120_000,
+  });
+}
+
 async function startUp(browser) {
-  const figures = { request: [], day: [], fcp: [], lcp: [] };
+  const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(browser);
-    await page.addInitScript((signal) => {
-      window.__paints = {};
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.identifier !== 'recipe-of-day') continue;
-          window.__paints.day = entry.renderTime;
-          console.debug(signal);
-        }
-      }).observe({ type: 'element', buffered: true });
-      new PerformanceObserver((list) => {
-        const entries = list.getEntries();
-        window.__paints.lcp = entries[entries.length - 1].startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    }, PAINTED);
-    // Waiting through the console leaves the page alone: polling it with waitForFunction would
-    // load Playwright's helper script into the page and run it on every frame, on the same main
-    // thread as the start-up it measures.
-    const painted = page.waitForEvent('console', {
-      predicate: (message) => message.text() === PAINTED,
-      timeout: 60_000,
-    });
+    const painted = watchRecipeOfDay(page);
     await page.goto(APP);
     await painted;
     // LCP settles at the first input; read it after the picture has been painted.
     await page.waitForTimeout(300);
-    const run = await page.evaluate((catalogue) => {
-      const request = performance.getEntriesByType('resource').find((e) => e.name === catalogue);
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        request: request?.startTime ?? NaN,
-        day: window.__paints.day,
-        fcp: fcp?.startTime ?? NaN,
-        lcp: window.__paints.lcp,
-      };
-    }, `http://127.0.0.1:${CONTENT_PORT}/en/en.json`);
-    for (const key of Object.keys(figures)) figures[key].push(run[key]);
+    runs.push(
+      await page.evaluate((catalogue) => {
+        const request = performance.getEntriesByType('resource').find((e) => e.name === catalogue);
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        return {
+          request: request?.startTime ?? NaN,
+          day: window.__paints.day,
+          fcp: fcp?.startTime ?? NaN,
+          lcp: window.__paints.lcp,
+        };
+      }, `http://127.0.0.1:${CONTENT_PORT}/en/en.json`),
+    );
     await context.close();
   }
-  return Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, median(values)]));
-}
-
-/** Milliseconds from pressing `key` to the first frame painted after the screen changed. */
-async function timeKey(page, screen, key) {
-  const measured = page.evaluate(
-    (selector) =>
-      new Promise((resolve) => {
-        let pressed = 0;
-        document.addEventListener('keydown', () => (pressed = performance.now()), {
-          once: true,
-          capture: true,
-        });
-        const content = document.querySelector(`${selector} ion-content`);
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed)));
-        });
-        observer.observe(content, { childList: true, subtree: true, characterData: true });
-      }),
-    screen,
-  );
-  await page.waitForTimeout(50);
-  await page.keyboard.press(key);
-  return measured;
+  return medians(runs);
 }
 
 /**
- * Keystroke to updated list on `path`, median of the runs: the first letter typed into the
- * empty field (the cards give way to name rows) and the next letter (the name rows narrow).
+ * Start-up over a large catalogue: ready when the recipe of the day is painted; the blocking
+ * time up to then; the longest task while the loading indicator shows and after it until ready.
  */
-async function keystroke(browser, path, screen) {
-  const { context, page } = await phonePage(browser);
+async function bigStartUp(browser) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phonePage(browser);
+    const painted = watchRecipeOfDay(page);
+    await page.goto(APP);
+    await painted;
+    await page.waitForTimeout(500);
+    runs.push(
+      await page.evaluate(() => {
+        const b = window.__bench;
+        const ready = window.__paints.day;
+        const [shown, hidden] = b.loading[0] ?? [NaN, NaN];
+        return {
+          ready,
+          blocking: b.tasksIn(0, ready).blocking,
+          longest: b.tasksIn(0, ready).longest,
+          indicator: b.loading.length ? b.tasksIn(shown, Math.min(hidden, ready)).longest : NaN,
+        };
+      }),
+    );
+    await context.close();
+  }
+  return medians(runs);
+}
+
+/** Opens the app on `path` from the home screen, as a link inside the app would. */
+async function openScreen(page, path, screen) {
   await page.goto(APP);
   await page.locator('app-home .recipe-of-day').waitFor({ timeout: 120_000 });
   await page.evaluate((p) => {
@@ -199,20 +392,203 @@ async function keystroke(browser, path, screen) {
   }, path);
   const field = page.locator(`${screen} ion-searchbar input`);
   await field.waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  return field;
+}
+
+/** Waits until the screen has stopped changing (rows of an earlier input drawn to the end). */
+async function settled(page, screen) {
+  await page.evaluate(
+    (selector) => window.__bench.quiet(document.querySelector(`${selector} ion-content`), 400),
+    screen,
+  );
+}
+
+/** One input measured: `act` performs it, `eventType` marks its moment. */
+async function timeInput(page, screen, eventType, act) {
+  await settled(page, screen);
+  debug('input on', screen);
+  await page.evaluate(
+    ([selector, type]) => window.__bench.arm(`${selector} ion-content`, type, 600),
+    [screen, eventType],
+  );
+  await act();
+  return page.evaluate(() => window.__bench.collect());
+}
+
+/**
+ * Typing `term` letter by letter into the empty field on `path`, then clearing it (the whole
+ * term selected, one Backspace): the first letter (the cards give way to name rows), the later
+ * letters (the rows narrow) and the clearing, medians over the runs.
+ */
+async function typing(browser, path, screen, term) {
+  const { context, page } = await phonePage(browser);
+  const field = await openScreen(page, path, screen);
   const first = [];
-  const next = [];
+  const later = [];
+  const clear = [];
   for (let i = 0; i < RUNS; i++) {
     await field.focus();
-    first.push(await timeKey(page, screen, 'e'));
-    await page.waitForTimeout(300);
-    next.push(await timeKey(page, screen, 'r'));
-    await page.waitForTimeout(300);
-    await field.fill('');
-    await page.waitForTimeout(400);
+    for (const [n, letter] of [...term].entries())
+      (n === 0 ? first : later).push(
+        await timeInput(page, screen, 'keydown', () => page.keyboard.press(letter)),
+      );
+    await field.evaluate((input) => input.select());
+    clear.push(await timeInput(page, screen, 'keydown', () => page.keyboard.press('Backspace')));
   }
   await context.close();
-  return { first: median(first), next: median(next) };
+  return { first: medians(first), later: medians(later), clear: medians(clear) };
+}
+
+/**
+ * The side menu: from the tap on the menu button to the first frame drawn with the menu shown
+ * (its slide animation under way) and to fully open; longest task and blocking time from the
+ * tap to fully open. The first opening of a fresh start, then later openings.
+ */
+async function sideMenu(browser) {
+  const armMenu = (page) =>
+    page.evaluate(() => {
+      const b = window.__bench;
+      const menu = document.querySelector('ion-menu');
+      b.pending = new Promise((resolve) => {
+        let tap;
+        let drawn;
+        document.addEventListener('pointerdown', (e) => (tap = e.timeStamp), {
+          once: true,
+          capture: true,
+        });
+        menu.addEventListener('ionWillOpen', () => void b.afterPaint().then((t) => (drawn = t)), {
+          once: true,
+        });
+        menu.addEventListener(
+          'ionDidOpen',
+          () => {
+            const open = performance.now();
+            // On a blocked thread the first frame may come only after the animation has ended.
+            void b
+              .afterPaint()
+              .then(() =>
+                resolve({ drawn: drawn - tap, open: open - tap, ...b.tasksIn(tap, open) }),
+              );
+          },
+          { once: true },
+        );
+      });
+    });
+  const openOnce = async (page) => {
+    await armMenu(page);
+    await page.locator('app-home ion-menu-button').click();
+    return page.evaluate(() => window.__bench.collect());
+  };
+  const closeMenu = (page) =>
+    page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu');
+      await menu.close(false);
+      await window.__bench.quiet(menu, 300);
+    });
+
+  const first = [];
+  const later = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phonePage(browser);
+    await page.goto(APP);
+    await page.locator('app-home .recipe-of-day').waitFor({ timeout: 120_000 });
+    await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 60_000 });
+    await page.evaluate(() => window.__bench.quiet(document.querySelector('ion-menu'), 500));
+    first.push(await openOnce(page));
+    await closeMenu(page);
+    if (i === 0) {
+      for (let j = 0; j < RUNS; j++) {
+        later.push(await openOnce(page));
+        await closeMenu(page);
+      }
+    }
+    await context.close();
+  }
+  return { first: medians(first), later: medians(later) };
+}
+
+/** After a start over many categories: the longest task and blocking time until quiet. */
+async function manyCategories(browser) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phonePage(browser);
+    const painted = watchRecipeOfDay(page);
+    await page.goto(APP);
+    await painted;
+    await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 60_000 });
+    await page.evaluate(() => window.__bench.quiet(document.querySelector('ion-menu'), 1000));
+    runs.push(
+      await page.evaluate(() => {
+        const ready = window.__paints.day;
+        return window.__bench.tasksIn(ready, performance.now());
+      }),
+    );
+    await context.close();
+  }
+  return medians(runs);
+}
+
+/**
+ * Lighthouse (mobile, simulated throttling, performance only) on the home screen. Lighthouse
+ * runs no init scripts, so the stored language is seeded in a Chromium profile, and each run
+ * starts from a copy of that profile without resetting its storage.
+ */
+async function lighthouseHome() {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const profile = mkdtempSync(join(tmpdir(), 'vellicot-lh-'));
+  const seeding = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+  const page = seeding.pages()[0] ?? (await seeding.newPage());
+  await page.goto(`${APP}/index.html`);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tolvane-selected-lang', 'en'));
+  await page
+    .locator('app-home .recipe-of-day')
+    .waitFor({ timeout: 60_000 })
+    .catch(() => {});
+  await seeding.close();
+  const runs = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const copy = mkdtempSync(join(tmpdir(), 'vellicot-lh-run-'));
+      cpSync(profile, copy, {
+        recursive: true,
+        filter: (source) => !/Singleton/.test(source),
+      });
+      const chrome = await chromeLauncher.launch({
+        chromePath: findChromium(),
+        userDataDir: copy,
+        chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+        logLevel: 'silent',
+      });
+      try {
+        const result = await lighthouse(`${APP}/`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: true,
+        });
+        const { categories, audits, finalDisplayedUrl } = result.lhr;
+        if (!finalDisplayedUrl.endsWith('/home'))
+          throw new Error(`Lighthouse ended on ${finalDisplayedUrl}`);
+        runs.push({
+          score: categories.performance.score * 100,
+          tbt: audits['total-blocking-time'].numericValue,
+          lcp: audits['largest-contentful-paint'].numericValue,
+          fcp: audits['first-contentful-paint'].numericValue,
+        });
+      } finally {
+        await chrome.kill();
+        rmSync(copy, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return medians(runs);
 }
 
 /** The release build's initial JavaScript: main and the chunks it imports statically. */
@@ -238,7 +614,39 @@ function initialKiB(statsFile, browserDir) {
   return { files: initial.size, raw: raw / 1024, gzip: gzip / 1024 };
 }
 
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
+const ms = (v) => `${v.toFixed(1)} ms`;
+const num = (v) => v.toFixed(0);
+
+/**
+ * Measures `measure` once per build (each served in turn) and prints one line per figure:
+ * its label, the value of each build and, with a baseline, the ratio after / before.
+ */
+async function compare(title, measure, figures) {
+  const results = [];
+  for (const build of BUILDS) {
+    debug(title, build.name);
+    const stop = await appServer(build.dir);
+    try {
+      results.push(await measure());
+    } finally {
+      await stop();
+    }
+  }
+  console.log(`  ${title}`);
+  for (const [label, pick, format = ms] of figures) {
+    const values = results.map(pick);
+    const shown = values.map((v, i) => `${BUILDS[i].name} ${format(v)}`).join(', ');
+    const ratio =
+      values.length === 2 && values[0] > 0 ? `, ratio ${(values[1] / values[0]).toFixed(2)}` : '';
+    console.log(`    ${label}: ${shown}${ratio}`);
+  }
+}
+
+const inputFigures = (key) => [
+  [`${key}: first change painted`, (r) => r[key].first],
+  [`${key}: last change painted`, (r) => r[key].last],
+  [`${key}: longest task`, (r) => r[key].longest],
+];
 
 console.log(`\nscreens: Chromium 412x915, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
 
@@ -254,64 +662,120 @@ const size = initialKiB(
   join(root, 'dist/vellicot/browser'),
 );
 console.log(
-  `  initial JavaScript of the release build: ${size.gzip.toFixed(1)} KiB gzip (${size.raw.toFixed(1)} KiB raw, ${size.files} files; target <= 170 KiB gzip)`,
+  `  initial JavaScript of the release build: ${size.gzip.toFixed(1)} KiB gzip (${size.raw.toFixed(1)} KiB raw, ${size.files} files; target <= 156 KiB gzip)`,
 );
 
 run(process.execPath, ['scripts/build.mjs', '--configuration', 'e2e', '--progress=false']);
 if (!existsSync(join(root, 'content/sample/en/en.json')))
   run('npm', ['run', '--silent', 'content:build']);
-const stopApp = serve(process.execPath, [
-  'scripts/serve-app.mjs',
-  '--dir',
-  'dist/vellicot-e2e/browser',
-  '--port',
-  String(APP_PORT),
-]);
-await waitForServer(APP);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  let stopContent;
-  if (!process.env.BENCH_SIZES) {
-    stopContent = await contentServer('content/sample');
-    const start = await startUp(browser);
-    console.log(
-      `  start-up, sample catalogue: catalogue requested ${fmt(start.request)}, FCP ${fmt(start.fcp)}, recipe of the day painted ${fmt(start.day)}, LCP ${fmt(start.lcp)} (targets: painted and LCP < 1000 ms)`,
-    );
-    await stopContent();
+  const wantSample = ['startup', 'keys', 'clear', 'menu', 'lighthouse'].some((s) =>
+    SECTIONS.has(s),
+  );
+  if (wantSample) {
+    const stopContent = await contentServer('content/sample');
+    try {
+      if (SECTIONS.has('startup'))
+        await compare(
+          'start-up, sample catalogue (targets: painted and LCP < 1000 ms)',
+          () => startUp(browser),
+          [
+            ['catalogue requested', (r) => r.request],
+            ['FCP', (r) => r.fcp],
+            ['recipe of the day painted', (r) => r.day],
+            ['LCP', (r) => r.lcp],
+          ],
+        );
+      if (SECTIONS.has('keys') || SECTIONS.has('clear'))
+        await compare(
+          'typing "che" on /recipes/0, sample catalogue (64 recipes), then clearing it',
+          () => typing(browser, '/recipes/0', 'app-recipes', 'che'),
+          [...inputFigures('first'), ...inputFigures('later'), ...inputFigures('clear')],
+        );
+      if (SECTIONS.has('menu'))
+        await compare(
+          'side menu, sample catalogue: from the tap (target: drawn <= 100 ms, no task > 50 ms)',
+          () => sideMenu(browser),
+          [
+            ['first opening: first frame drawn', (r) => r.first.drawn],
+            ['first opening: fully open', (r) => r.first.open],
+            ['first opening: longest task', (r) => r.first.longest],
+            ['later openings: first frame drawn', (r) => r.later.drawn],
+            ['later openings: fully open', (r) => r.later.open],
+            ['later openings: longest task', (r) => r.later.longest],
+          ],
+        );
+      if (SECTIONS.has('lighthouse'))
+        await compare(
+          'Lighthouse, home screen with a stored language (targets: performance >= 90, TBT <= 200 ms)',
+          () => lighthouseHome(),
+          [
+            ['performance', (r) => r.score, num],
+            ['total blocking time', (r) => r.tbt],
+            ['LCP', (r) => r.lcp],
+            ['FCP', (r) => r.fcp],
+          ],
+        );
+    } finally {
+      await stopContent();
+    }
   }
 
-  for (const size of SIZES) {
-    const dir = join(cache, `synth-${size}`);
-    if (!existsSync(join(dir, 'en', 'en.json')))
-      run('npm', [
-        'run',
-        '--silent',
-        'content:synth',
-        '--',
-        '--recipes',
-        String(size),
-        '--lang',
-        'en',
-        '--out',
-        dir,
-      ]);
-    stopContent = await contentServer(dir);
-    const label = `${size.toLocaleString('en')} recipes`;
-    const list = await keystroke(browser, '/recipes/0', 'app-recipes');
-    console.log(
-      `  keystroke to updated list, ${label}, /recipes/0: first letter ${fmt(list.first)}, next letter ${fmt(list.next)}`,
-    );
-    if (SEARCH_SIZES.includes(size)) {
-      const search = await keystroke(browser, '/home-search', 'app-home-search');
-      console.log(
-        `  keystroke to updated list, ${label}, /home-search: first letter ${fmt(search.first)}, next letter ${fmt(search.next)}`,
-      );
+  if (SECTIONS.has('keys')) {
+    for (const recipes of SIZES) {
+      const stopContent = await contentServer(synth(recipes));
+      try {
+        const label = `${recipes.toLocaleString('en')} recipes`;
+        const screens = [['/recipes/0', 'app-recipes']];
+        if (SEARCH_SIZES.includes(recipes)) screens.push(['/home-search', 'app-home-search']);
+        for (const [path, screen] of screens)
+          await compare(
+            `typing "er" on ${path}, ${label}, then clearing it`,
+            () => typing(browser, path, screen, 'er'),
+            [...inputFigures('first'), ...inputFigures('later'), ...inputFigures('clear')],
+          );
+      } finally {
+        await stopContent();
+      }
     }
-    await stopContent();
+    console.log(
+      '  targets: first change <= 50 ms at 1,000 and 10,000 recipes, <= 100 ms at 100,000; last change <= 16 ms after the first; clearing <= 100 ms',
+    );
   }
-  if (SIZES.length)
-    console.log('  targets: one frame (16 ms) at 10,000 recipes, under 50 ms at 100,000');
+
+  if (SECTIONS.has('big')) {
+    let stopContent = await contentServer(synth(100_000));
+    try {
+      await compare(
+        'start-up, 100,000 recipes (target: no task > 200 ms while the indicator shows)',
+        () => bigStartUp(browser),
+        [
+          ['ready (recipe of the day painted)', (r) => r.ready],
+          ['total blocking time until ready', (r) => r.blocking],
+          ['longest task until ready', (r) => r.longest],
+          ['longest task while the indicator shows', (r) => r.indicator],
+        ],
+      );
+    } finally {
+      await stopContent();
+    }
+    stopContent = await contentServer(synth(10_000, 5_000));
+    try {
+      await compare('5,000 categories, 10,000 recipes', () => manyCategories(browser), [
+        ['after ready until quiet: longest task', (r) => r.longest],
+        ['after ready until quiet: blocking time', (r) => r.blocking],
+      ]);
+      await compare('side menu, 5,000 categories: from the tap', () => sideMenu(browser), [
+        ['first opening: first frame drawn', (r) => r.first.drawn],
+        ['first opening: longest task', (r) => r.first.longest],
+        ['later openings: first frame drawn', (r) => r.later.drawn],
+        ['later openings: longest task', (r) => r.later.longest],
+      ]);
+    } finally {
+      await stopContent();
+    }
+  }
 } finally {
   await browser.close();
-  await stopApp();
 }

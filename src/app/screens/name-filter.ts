@@ -1,5 +1,5 @@
 import { Recipe } from '../catalogue/recipe';
-import { FilterMemory, matchNames } from './recipe-name-filter';
+import { FilterMemory, matchNames, prepareNames } from './recipe-name-filter';
 
 /**
  * The name filter as a pure pipe: computed again only when the list or the term changes, and
@@ -15,6 +15,8 @@ export class NameFilter {
     if (!list) return [];
     if (!term) {
       this.memory = undefined;
+      // The list is on show unfiltered: the user may type next.
+      prepareNames(list);
       return list;
     }
     this.memory = matchNames(list, term, this.memory);

@@ -1,55 +1,81 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../catalogue/recipe';
 import { RecipePictureComponent } from './recipe-picture.component';
 
-/** A recipe as a list row: its thumbnail, then its name, time and servings. */
+/**
+ * A recipe as a list row: its thumbnail, then its name, time and servings. The row is a plain
+ * button drawn with the toolkit item's own variables (height, padding, separator, pressed and
+ * focused tints) rather than a toolkit item: a shadow-DOM item per row made long lists and the
+ * switch between card rows and name rows slow to draw.
+ */
 @Component({
   selector: 'app-recipe-card-row',
-  imports: [IonItem, IonLabel, IonIcon, RecipePictureComponent],
+  imports: [IonIcon, IonRippleEffect, RecipePictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'listitem' },
   template: `
-    <ion-item button detail="false" lines="full" (click)="open.emit(recipe().id)">
+    <button
+      type="button"
+      class="light-row ion-activatable ion-focusable"
+      (click)="open.emit(recipe().id)"
+    >
       <app-recipe-picture
-        slot="start"
         class="thumbnail"
         [src]="thumbnailsPath() + '/' + recipe().id + '_tn.jpg'"
         [alt]="recipe().recipe"
         [width]="100"
         [height]="100"
       />
-      <ion-label>
-        <h2 class="name">{{ recipe().recipe }}</h2>
-        <p class="time">
-          <ion-icon name="time-outline" aria-hidden="true"></ion-icon> {{ recipe().time }}
-        </p>
-        <p class="servings">
-          <ion-icon name="people-outline" aria-hidden="true"></ion-icon> {{ recipe().servings }}
-        </p>
-      </ion-label>
-    </ion-item>
+      <span class="label">
+        <span class="name">{{ recipe().recipe }}</span>
+        <span class="line time">
+          <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+          {{ recipe().time }}
+        </span>
+        <span class="line servings">
+          <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
+          {{ recipe().servings }}
+        </span>
+      </span>
+      <ion-ripple-effect />
+    </button>
   `,
+  styleUrl: './light-row.scss',
   styles: `
     :host {
       display: block;
     }
     .thumbnail {
+      flex: none;
       width: 100px;
       height: 100px;
-      margin: 8px 16px 8px 0;
-      border-radius: 8px;
+      margin: 0.5rem 1rem 0.5rem 0;
+      border-radius: 0.5rem;
+    }
+    /* The toolkit label's layout: a flexible column with its vertical margins. */
+    .label {
+      display: block;
+      flex: 1;
+      min-width: 0;
+      margin: 0.625rem 0;
     }
     .name {
+      display: block;
+      margin: 0.125rem 0;
+      font-size: 1rem;
       font-weight: 600;
-      white-space: normal;
+      line-height: 1.2;
     }
-    p {
+    .line {
       display: flex;
       align-items: center;
-      gap: 6px;
+      gap: 0.375rem;
+      margin: 0 0 0.125rem;
+      font-size: 0.875rem;
+      line-height: 1.25rem;
       color: var(--app-muted-text, #4d4d4d);
     }
   `,

@@ -95,4 +95,27 @@ describe('name filter', () => {
       expect(pipe.transform(undefined, 'x')).toEqual([]);
     }
   });
+
+  it('names lowered ahead in idle time, partly or wholly, give the same matches', () => {
+    // A long list, so that one idle slice lowers only part of it.
+    const long = Array.from({ length: 1200 }, (_, i) =>
+      recipe(i + 1, i % 300 === 299 ? `Crema ${i}` : `Gazpacho ${i}`),
+    );
+    const expected = long.filter((r) => r.recipe.startsWith('Crema')).map((r) => r.recipe);
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      const pipe = new RecipesNamePipe();
+      pipe.transform(long, '');
+      // One slice of idle time, then the user types.
+      let slices = 1;
+      idle.shift()?.({ didTimeout: false, timeRemaining: () => (slices-- > 0 ? 10 : 0) });
+      expect(names(pipe.transform(long, 'CREMA'))).toEqual(expected);
+      // The idle work goes on afterwards and changes nothing.
+      while (idle.length) idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
+      expect(names(new RecipesNamePipe().transform(long, 'crema'))).toEqual(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,28 +1,45 @@
 import { Recipe } from '../catalogue/recipe';
 
 /**
- * Lower-cased names, kept per record and per list: records and lists are replaced as a whole by
- * the next catalogue load, so each name is lower-cased once per load, not once per keystroke.
+ * Lower-cased names, kept per list: lists are replaced as a whole by the next catalogue load, so
+ * each name is lower-cased once per load, not once per keystroke. A list's names may be lowered
+ * ahead, in idle time (`prepareNames`); whatever is still missing is lowered when first needed.
  */
-const lowerNames = new WeakMap<Recipe, string>();
 const lowerLists = new WeakMap<readonly Recipe[], string[]>();
+const preparing = new WeakSet<readonly Recipe[]>();
 
-function lowerName(recipe: Recipe): string {
-  let name = lowerNames.get(recipe);
-  if (name === undefined) {
-    name = String(recipe.recipe).toLowerCase();
-    lowerNames.set(recipe, name);
+/** Names lowered per slice of idle time: about a millisecond of work on a slow phone. */
+const IDLE_SLICE = 500;
+
+function lowerUpTo(list: readonly Recipe[], end: number): string[] {
+  let names = lowerLists.get(list);
+  if (!names) {
+    names = [];
+    lowerLists.set(list, names);
   }
-  return name;
+  for (let i = names.length; i < end; i++) names.push(String(list[i].recipe).toLowerCase());
+  return names;
 }
 
 function lowerList(list: readonly Recipe[]): string[] {
-  let names = lowerLists.get(list);
-  if (!names) {
-    names = list.map(lowerName);
-    lowerLists.set(list, names);
-  }
-  return names;
+  return lowerUpTo(list, list.length);
+}
+
+/**
+ * Lowers the names of `list` in the browser's idle moments, a slice at a time, so that the
+ * first letter typed over a long list does not pay for it.
+ */
+export function prepareNames(list: readonly Recipe[]): void {
+  if (preparing.has(list) || typeof requestIdleCallback !== 'function') return;
+  preparing.add(list);
+  const step = (deadline: IdleDeadline) => {
+    let done = lowerLists.get(list)?.length ?? 0;
+    while (done < list.length && deadline.timeRemaining() > 1) {
+      done = lowerUpTo(list, Math.min(list.length, done + IDLE_SLICE)).length;
+    }
+    if (done < list.length) requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
 }
 
 /** What a filter gave: the matches, their lower-cased names, and the term it looked for. */

@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 import { Recipe } from '../catalogue/recipe';
 
-/** A recipe as a row that shows its name alone. */
+/**
+ * A recipe as a row that shows its name alone. The name sits in the item as plain text with the
+ * toolkit label's margins: one shadow-DOM label per row fewer to create at each keystroke.
+ */
 @Component({
   selector: 'app-recipe-name-row',
-  imports: [IonItem, IonLabel],
+  imports: [IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item
@@ -16,12 +18,18 @@ import { Recipe } from '../catalogue/recipe';
       [lines]="separated() ? 'full' : 'none'"
       (click)="open.emit(recipe().id)"
     >
-      <ion-label class="name">{{ recipe().recipe }}</ion-label>
+      <span class="name">{{ recipe().recipe }}</span>
     </ion-item>
   `,
   styles: `
     :host {
       display: block;
+    }
+    .name {
+      display: block;
+      flex: 1;
+      min-width: 0;
+      margin: 0.625rem 0;
     }
   `,
 })

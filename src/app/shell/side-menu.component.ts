@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +23,12 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+/** Category rows drawn with the menu at once: more than a tall phone screen shows. */
+const FIRST_CATEGORY_ROWS = 24;
+/** Category rows added in each idle moment after that: one short task each. */
+const MORE_CATEGORY_ROWS = 8;
 
 /**
  * The side menu: home, settings, favourites, all recipes and one row per category, each with
@@ -19,6 +36,11 @@ import { TranslatePipe } from '@ngx-translate/core';
  * start-up rather than with the app's first download.
  * It opens over the shell's screen area, whose id ("main-content") it names as a plain
  * attribute: the menu looks for that area as soon as it is attached.
+ *
+ * The rows are built once per catalogue, never at an opening: the first screenful with the menu,
+ * the others in idle moments, so that thousands of categories never hold the page up. Rows out
+ * of sight are not laid out or painted (content-visibility), so an opening costs the same for
+ * eleven categories as for thousands.
  */
 @Component({
   selector: 'app-side-menu',
@@ -50,4 +72,50 @@ export class SideMenuComponent {
   readonly willOpen = output<void>();
   readonly willClose = output<void>();
   readonly didClose = output<void>();
+
+  /**
+   * The count line's word, one lookup for every row rather than one per category row; it
+   * follows the language as soon as a new table is in use.
+   */
+  protected readonly recipesText = toSignal(inject(TranslateService).stream('langRecipes'), {
+    initialValue: 'langRecipes',
+  });
+
+  /** How many category rows of the current names are drawn. */
+  private readonly built = signal(FIRST_CATEGORY_ROWS);
+  protected readonly shownCats = computed(() => (this.cats() ?? []).slice(0, this.built()));
+  private idle: number | undefined;
+
+  constructor() {
+    // A new catalogue's names start again from the first screenful.
+    effect(() => {
+      const cats = this.cats();
+      untracked(() => {
+        this.built.set(FIRST_CATEGORY_ROWS);
+        this.buildRest(cats);
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.cancelIdle());
+  }
+
+  /** Adds the remaining category rows, a few in each idle moment. */
+  private buildRest(cats: readonly string[] | undefined): void {
+    this.cancelIdle();
+    if (!cats || this.built() >= cats.length || typeof requestIdleCallback !== 'function') {
+      // Without idle callbacks (tests in jsdom), every row at once.
+      if (cats && this.built() < cats.length) this.built.set(cats.length);
+      return;
+    }
+    this.idle = requestIdleCallback(() => {
+      this.idle = undefined;
+      if (this.cats() !== cats) return;
+      this.built.update((n) => n + MORE_CATEGORY_ROWS);
+      this.buildRest(cats);
+    });
+  }
+
+  private cancelIdle(): void {
+    if (this.idle !== undefined) cancelIdleCallback(this.idle);
+    this.idle = undefined;
+  }
 }
