@@ -19,7 +19,7 @@ async function tabInto(page: Page, selector: string, presses = 20): Promise<void
 test.describe('recipe rows', () => {
   test('a favourites list that holds an id twice shows both rows, in order', async ({ page }) => {
     await withoutInterstitials(page);
-    await openHome(page, { 'vellicot-favs-en': '["3","5","3"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["3","5","3"]' } });
     await openMenuRow(page, 'Favourites recipes');
     await expectPath(page, '/favs');
     await expect(page.locator('app-favs app-recipe-card-row')).toHaveCount(3);
