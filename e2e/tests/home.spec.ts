@@ -40,6 +40,24 @@ test.describe('recipe of the day', () => {
     });
   }
 
+  test('the name is drawn over the bottom of the picture, in front of it', async ({ page }) => {
+    await openHome(page);
+    const caption = dayCaption(page);
+    await expect(caption).toBeVisible();
+    const [captionBox, pictureBox] = await Promise.all([
+      caption.boundingBox(),
+      home(page).locator('.recipe-of-day app-recipe-picture').boundingBox(),
+    ]);
+    expect(captionBox!.y + captionBox!.height).toBeCloseTo(pictureBox!.y + pictureBox!.height, 0);
+    // What a tap on the caption's middle hits is the caption itself, not the picture.
+    const onTop = await caption.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  });
+
   test('a tap opens the recipe and asks for an interstitial', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 1, 9));
     await openHome(page);
