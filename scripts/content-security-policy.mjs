@@ -5,7 +5,7 @@
 // into the whole policy: the app's own origin, and the content server of the build
 // configuration's environment file, nothing else.
 //
-// Scripts are the hashed inline ones and the app's own files ('self'). autoCsp's 'strict-dynamic'
+// Scripts are the hashed inline ones and the app's own files ('self'), and so are workers. autoCsp's 'strict-dynamic'
 // is left out: Chromium (and so the Android WebView) lets a script that code creates run under it,
 // inline text included, from any address; its 'https:' and 'unsafe-inline' fallbacks for older
 // browsers go too.
@@ -108,6 +108,9 @@ export function completePolicy(autoPolicy, origin) {
   const policy = new Map([
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...hashes]],
+    // The catalogue is read by a worker from the app's own files; never one made from a blob or
+    // from another origin.
+    ['worker-src', ["'self'"]],
     // Angular and Ionic add style elements and style attributes while the app runs.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", origin]],

@@ -42,6 +42,7 @@ const FULL_POLICY = (origin) =>
   [
     "default-src 'self'",
     `script-src 'self' ${HASH_A} ${HASH_B}`,
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origin}`,
     "font-src 'self'",
@@ -69,6 +70,13 @@ describe('policy of a built page', () => {
     const script = policy.split('; ').find((d) => d.startsWith('script-src '));
     for (const wide of ["'unsafe-inline'", "'unsafe-eval'", 'https:', "'strict-dynamic'"])
       expect(script).not.toContain(wide);
+  });
+
+  it("lets workers start from the app's own files only", () => {
+    const { policy } = withPolicy(builtPage(), 'https://content.example.com');
+    const workers = policy.split('; ').filter((d) => /^(worker|child)-src /.test(d));
+    // Stated on its own: without it, workers would follow script-src and its hashes.
+    expect(workers).toEqual(["worker-src 'self'"]);
   });
 
   const refused = [

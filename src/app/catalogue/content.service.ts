@@ -6,7 +6,13 @@ import { DeveloperLog } from '../platform/developer-log';
 import { PreferenceStore } from '../platform/preference-store';
 import { RandomSource } from '../platform/random-source';
 import { APP_SETTINGS } from '../build-settings';
-import { CatalogueContent, readCatalogueDocument } from './catalogue-document-reader';
+import {
+  CatalogueContent,
+  UnreadableCatalogueError,
+  readCatalogueDocument,
+  shuffleCatalogue,
+} from './catalogue-document-reader';
+import { CatalogueWorker } from './catalogue-worker';
 import { toCategoryNumber, toRecipeId } from './ids';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { Recipe } from './recipe';
@@ -59,6 +65,7 @@ export class ContentService {
   private readonly log = inject(DeveloperLog);
   private readonly indicator = inject(LoadingIndicator);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly worker = inject(CatalogueWorker);
 
   readonly remoteDataUrlBase = `${this.settings.contentBaseUrl}/${LANGUAGE_PLACEHOLDER}/`;
   readonly catPictsPathBase = `${this.settings.contentBaseUrl}/${LANGUAGE_PLACEHOLDER}/categories-imgs`;
@@ -121,28 +128,47 @@ export class ContentService {
     this.addresses.set(addresses);
 
     const indicator = this.indicator.show();
+    // Where a worker can run, it parses and checks the document, so that the indicator keeps
+    // moving; its code is fetched alongside the document.
+    const reading = this.worker.start();
     let body: unknown;
     try {
       body = await firstValueFrom(
-        this.http
-          .get<unknown>(addresses.remoteDataUrl)
-          .pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
+        (reading
+          ? this.http.get(addresses.remoteDataUrl, { responseType: 'arraybuffer' })
+          : this.http.get<unknown>(addresses.remoteDataUrl)
+        ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
       );
     } catch {
       indicator.hide();
+      reading?.end();
       return this.failLoad(load);
     }
-    indicator.hide();
-    if (load !== this.loads) return false;
 
     let content: CatalogueContent;
     let favs: string[];
     try {
-      content = readCatalogueDocument(body, (list) => this.randomOrder(list));
+      if (reading) {
+        // The indicator goes once the answer has been parsed, as when the HTTP client parses it.
+        const parsed = await reading.parse(body as ArrayBuffer);
+        indicator.hide();
+        if (load !== this.loads) {
+          reading.end();
+          return false;
+        }
+        const checked = parsed ? await reading.checked() : undefined;
+        if (!checked) throw new UnreadableCatalogueError('refused by the worker');
+        content = shuffleCatalogue(checked, (list) => this.randomOrder(list));
+      } else {
+        indicator.hide();
+        if (load !== this.loads) return false;
+        content = readCatalogueDocument(body, (list) => this.randomOrder(list));
+      }
       // A change made just before this load may still be on its way to the store.
       await this.lastWrite;
       favs = await this._getLocalStorageFavs(code);
     } catch {
+      reading?.end();
       return this.failLoad(load);
     }
     if (load !== this.loads) return false;
