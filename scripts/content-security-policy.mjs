@@ -1,4 +1,5 @@
-// The app's Content-Security-Policy, written into a built index.html after `ng build`.
+// The app's Content-Security-Policy, written into a built index.html after `ng build`, with the
+// links that preconnect to the content server named by the same build settings.
 //
 // Angular's automatic CSP (`security.autoCsp` in angular.json) starts the app from hashed inline
 // scripts and writes a meta tag whose script-src trusts those hashes. This module turns that tag
@@ -145,6 +146,25 @@ export function withPolicy(html, origin) {
   return { html: html.replace(tag, () => replaced), policy };
 }
 
+/**
+ * `html` with links that open the connections to the content server (`origin`) while the app's
+ * code loads, right after the policy tag: one for the catalogue, which the app fetches without
+ * credentials (`crossorigin`), and one for the pictures, which go on a connection of their own.
+ */
+export function withPreconnect(html, origin) {
+  const links = [
+    `<link rel="preconnect" href="${encodeAttribute(origin)}" crossorigin>`,
+    `<link rel="preconnect" href="${encodeAttribute(origin)}">`,
+  ];
+  const tags = [...html.matchAll(META)];
+  if (tags.length !== 1)
+    throw new CspError('index.html needs its one Content-Security-Policy meta tag first');
+  // Written once: a page that has them already is left as it is.
+  if (html.includes(links[0])) return html;
+  const [tag] = tags[0];
+  return html.replace(tag, () => `${tag}\n    ${links.join('\n    ')}`);
+}
+
 function decodeAttribute(value) {
   return value
     .replace(/&quot;/g, '"')
@@ -175,6 +195,6 @@ export async function writeContentSecurityPolicy({ root, configuration, outputPa
     throw new CspError(`no built index.html at ${file}`);
   }
   const written = withPolicy(html, origin);
-  writeFileSync(file, written.html);
+  writeFileSync(file, withPreconnect(written.html, origin));
   return { file, origin, policy: written.policy };
 }

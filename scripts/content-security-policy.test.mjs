@@ -212,6 +212,25 @@ describe('content origin from the build configuration', () => {
     ]);
   });
 
+  it.each(cases)(
+    '%s: preconnects to that content origin, right after the policy',
+    async (_, configuration, dir, origin) => {
+      const written = await writeContentSecurityPolicy({ root, configuration });
+      const html = readFileSync(written.file, 'utf8');
+      const links = html.match(/<link rel="preconnect"[^>]*>/g) ?? [];
+      // The catalogue goes without credentials, the pictures with: one connection for each.
+      expect(links).toEqual([
+        `<link rel="preconnect" href="${origin}" crossorigin>`,
+        `<link rel="preconnect" href="${origin}">`,
+      ]);
+      const policyEnd = html.indexOf(metaTags(html)[0]) + metaTags(html)[0].length;
+      expect(html.slice(policyEnd).trimStart().startsWith(links[0])).toBe(true);
+      // Written once however often the step runs.
+      await writeContentSecurityPolicy({ root, configuration });
+      expect(readFileSync(written.file, 'utf8')).toBe(html);
+    },
+  );
+
   it('puts only the origin of an address with a path, query and fragment in the policy', async () => {
     const { policy } = await writeContentSecurityPolicy({ root, configuration: 'staging' });
     expect(policy).toContain("connect-src 'self' https://staging.example.net:8443;");

@@ -37,10 +37,14 @@ const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styles: `
-    /* Until the first screen is in place, the screen area shows what the start page shows. */
     ion-router-outlet {
-      background: var(--app-backdrop);
       height: calc(100% - var(--banner-inset, 0px));
+    }
+    /* Until the first screen is in place, the screen area shows what the start page shows. Then
+       screens cover it: a picture nobody sees would still be painted, late, when the banner
+       resizes the area, and count as the first screen's largest paint. */
+    ion-router-outlet.waiting {
+      background: var(--app-backdrop);
     }
   `,
 })
@@ -72,6 +76,9 @@ export class AppComponent {
    * moment, so that drawing a menu nobody sees yet never delays the first screen.
    */
   protected readonly sideMenuWanted = signal(false);
+
+  /** Whether the screen area is still waiting for its first screen. */
+  protected readonly waitingForFirstScreen = signal(true);
 
   protected readonly menuOffered = computed(
     () =>
@@ -130,6 +137,11 @@ export class AppComponent {
   /** Builds the exit dialog in `lg` and installs the back-button policy. */
   startBackButtonListener(lg: string): Promise<void> {
     return this.startUp.startBackButtonListener(lg);
+  }
+
+  /** A screen has been placed in the screen area (its transition has ended). */
+  protected screenPlaced(): void {
+    this.waitingForFirstScreen.set(false);
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */

@@ -8,6 +8,7 @@ import { BackButton } from '../platform/back-button';
 import { DeviceLanguage } from '../platform/device-language';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformReadiness } from '../platform/platform-readiness';
+import { RecipeOfDayPreload } from '../screens/recipe-of-day-preload';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { AppLanguage } from './app-language';
 import { BackButtonPolicy } from './back-button-policy';
@@ -31,6 +32,7 @@ export class StartUp {
   private readonly appExitAlert = inject(AppExitAlertService);
   private readonly backButtonPolicy = inject(BackButtonPolicy);
   private readonly appExit = inject(AppExit);
+  private readonly recipeOfDay = inject(RecipeOfDayPreload);
 
   private readonly failedStartLanguageValue = signal<string | null>(null);
   /** The language whose catalogue the first load of this run could not get, if it failed. */
@@ -63,6 +65,8 @@ export class StartUp {
         void this.navCtrl.navigateRoot(['/connection-error', stored]);
         return;
       }
+      // The first screen's largest picture is known now: it travels while the screen is built.
+      this.recipeOfDay.start();
       await this.startBackButtonListener(stored);
       void this.navCtrl.navigateRoot('/home');
     } else if (connected) {
@@ -96,6 +100,7 @@ export class StartUp {
     await this.appLanguage.getCustomLanguageData(lg);
     if (!this.content.hasCatalogue()) return false;
     this.failedStartLanguageValue.set(null);
+    this.recipeOfDay.start();
     await this.startBackButtonListener(lg);
     void this.navCtrl.navigateRoot('/home');
     return true;
