@@ -1,6 +1,7 @@
 import { checkCatalogueDocument } from './catalogue-document-reader';
 import { ReadingReport, readingReports, transferablesOf } from './catalogue-reading';
 import { catalogueDocument } from './testing/fixture-catalogue';
+import { WorkerReading } from './worker-reading';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const kinds = (reports: ReadingReport[]) => reports.map((report) => report.kind);
@@ -76,5 +77,23 @@ describe('readingReports', () => {
     expect(pieces).toHaveLength(100);
     expect(pieces.every((r) => r.kind === 'recipes' && r.recipes.length === 1000)).toBe(true);
     expect(reports[reports.length - 1].kind).toBe('lists');
+  });
+});
+
+describe('WorkerReading without a worker', () => {
+  it('reads the bytes on this thread, with the result the worker would give', async () => {
+    const document = catalogueDocument('es', 5, [[5, 1], [2]]);
+    const text = JSON.stringify(document);
+    const reading = WorkerReading.withoutWorker();
+    await expect(reading.parse(bytesOf(text).buffer as ArrayBuffer)).resolves.toBe(true);
+    await expect(reading.checked()).resolves.toEqual(checkCatalogueDocument(JSON.parse(text)));
+  });
+
+  it('refuses a broken document as the worker does', async () => {
+    const reading = WorkerReading.withoutWorker();
+    await expect(reading.parse(bytesOf('{"recipes": 3}').buffer as ArrayBuffer)).resolves.toBe(
+      true,
+    );
+    await expect(reading.checked()).resolves.toBeUndefined();
   });
 });

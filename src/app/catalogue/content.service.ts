@@ -6,12 +6,7 @@ import { DeveloperLog } from '../platform/developer-log';
 import { PreferenceStore } from '../platform/preference-store';
 import { RandomSource } from '../platform/random-source';
 import { APP_SETTINGS } from '../build-settings';
-import {
-  CatalogueContent,
-  UnreadableCatalogueError,
-  readCatalogueDocument,
-  shuffleCatalogue,
-} from './catalogue-document-reader';
+import type { CatalogueContent } from './catalogue-document-reader';
 import { CatalogueWorker } from './catalogue-worker';
 import { toCategoryNumber, toRecipeId } from './ids';
 import { LoadingIndicator } from '../ui/loading-indicator';
@@ -130,25 +125,32 @@ export class ContentService {
     const indicator = this.indicator.show();
     // Where a worker can run, it parses and checks the document, so that the indicator keeps
     // moving; its code is fetched alongside the document.
-    const reading = this.worker.start();
+    const starting = this.worker.start();
+    // The reader's code comes with the first load, beside the document, not with the app.
+    const reader = import('./catalogue-document-reader');
     let body: unknown;
     try {
       body = await firstValueFrom(
-        (reading
+        (starting
           ? this.http.get(addresses.remoteDataUrl, { responseType: 'arraybuffer' })
           : this.http.get<unknown>(addresses.remoteDataUrl)
         ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
       );
     } catch {
       indicator.hide();
-      reading?.end();
+      void starting?.then((reading) => reading?.end());
+      reader.catch(() => undefined);
       return this.failLoad(load);
     }
 
     let content: CatalogueContent;
     let favs: string[];
+    const reading = await starting;
     try {
-      if (reading) {
+      // Without the code to read the answer (its download failed) there is no catalogue.
+      const { readCatalogueDocument, shuffleCatalogue } = await reader;
+      if (starting) {
+        if (!reading) throw new Error('no reading code');
         // The indicator goes once the answer has been parsed, as when the HTTP client parses it.
         const parsed = await reading.parse(body as ArrayBuffer);
         indicator.hide();
@@ -157,7 +159,7 @@ export class ContentService {
           return false;
         }
         const checked = parsed ? await reading.checked() : undefined;
-        if (!checked) throw new UnreadableCatalogueError('refused by the worker');
+        if (!checked) throw new Error('refused');
         content = shuffleCatalogue(checked, (list) => this.randomOrder(list));
       } else {
         indicator.hide();
@@ -168,6 +170,7 @@ export class ContentService {
       await this.lastWrite;
       favs = await this._getLocalStorageFavs(code);
     } catch {
+      indicator.hide();
       reading?.end();
       return this.failLoad(load);
     }

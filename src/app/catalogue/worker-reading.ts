@@ -43,6 +43,19 @@ export class WorkerReading {
     worker.onmessageerror = () => this.workerFailed();
   }
 
+  /** A reading that reads on this thread from the start. */
+  static withoutWorker(): WorkerReading {
+    const reading = new WorkerReading({
+      postMessage: () => undefined,
+      terminate: () => undefined,
+      onmessage: null,
+      onerror: null,
+      onmessageerror: null,
+    });
+    reading.markStarted(false);
+    return reading;
+  }
+
   /**
    * Hands the bytes over (they belong to the reading from now on). Gives true once they have
    * been parsed as JSON, false when they cannot be.
@@ -109,5 +122,16 @@ export class WorkerReading {
     this.end();
     this.markParsed(false);
     this.markChecked(undefined);
+  }
+}
+
+/** Starts the catalogue worker from the app's own files; read here where it cannot start. */
+export function startWorkerReading(): WorkerReading {
+  try {
+    return new WorkerReading(
+      new Worker(new URL('./catalogue-reading.worker', import.meta.url), { type: 'module' }),
+    );
+  } catch {
+    return WorkerReading.withoutWorker();
   }
 }

@@ -77,9 +77,6 @@ export class AppComponent {
    */
   protected readonly sideMenuWanted = signal(false);
 
-  /** Whether the screen area is still waiting for its first screen. */
-  protected readonly waitingForFirstScreen = signal(true);
-
   protected readonly menuOffered = computed(
     () =>
       this.allRecipesLength() !== undefined &&
@@ -141,7 +138,7 @@ export class AppComponent {
 
   /** A screen has been placed in the screen area (its transition has ended). */
   protected screenPlaced(): void {
-    this.waitingForFirstScreen.set(false);
+    this.screenArea()?.nativeElement.classList.remove('waiting');
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */

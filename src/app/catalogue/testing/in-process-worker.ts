@@ -74,7 +74,7 @@ export class InProcessCatalogueWorker extends CatalogueWorker {
   readonly ports: InProcessWorkerPort[] = [];
   behaviour: 'starts' | 'fails to start' | 'crashes' = 'starts';
 
-  override start(): WorkerReading {
+  override async start(): Promise<WorkerReading> {
     const port = new InProcessWorkerPort(this.behaviour);
     this.ports.push(port);
     return new WorkerReading(port);
