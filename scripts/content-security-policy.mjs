@@ -1,11 +1,12 @@
-// The app's Content-Security-Policy, written into a built index.html after `ng build`.
+// The app's Content-Security-Policy, written into a built index.html after `ng build`, with the
+// links that preconnect to the content server named by the same build settings.
 //
 // Angular's automatic CSP (`security.autoCsp` in angular.json) starts the app from hashed inline
 // scripts and writes a meta tag whose script-src trusts those hashes. This module turns that tag
 // into the whole policy: the app's own origin, and the content server of the build
 // configuration's environment file, nothing else.
 //
-// Scripts are the hashed inline ones and the app's own files ('self'). autoCsp's 'strict-dynamic'
+// Scripts are the hashed inline ones and the app's own files ('self'), and so are workers. autoCsp's 'strict-dynamic'
 // is left out: Chromium (and so the Android WebView) lets a script that code creates run under it,
 // inline text included, from any address; its 'https:' and 'unsafe-inline' fallbacks for older
 // browsers go too.
@@ -108,6 +109,9 @@ export function completePolicy(autoPolicy, origin) {
   const policy = new Map([
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...hashes]],
+    // The catalogue is read by a worker from the app's own files; never one made from a blob or
+    // from another origin.
+    ['worker-src', ["'self'"]],
     // Angular and Ionic add style elements and style attributes while the app runs.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", origin]],
@@ -142,6 +146,25 @@ export function withPolicy(html, origin) {
   return { html: html.replace(tag, () => replaced), policy };
 }
 
+/**
+ * `html` with links that open the connections to the content server (`origin`) while the app's
+ * code loads, right after the policy tag: one for the catalogue, which the app fetches without
+ * credentials (`crossorigin`), and one for the pictures, which go on a connection of their own.
+ */
+export function withPreconnect(html, origin) {
+  const links = [
+    `<link rel="preconnect" href="${encodeAttribute(origin)}" crossorigin>`,
+    `<link rel="preconnect" href="${encodeAttribute(origin)}">`,
+  ];
+  const tags = [...html.matchAll(META)];
+  if (tags.length !== 1)
+    throw new CspError('index.html needs its one Content-Security-Policy meta tag first');
+  // Written once: a page that has them already is left as it is.
+  if (html.includes(links[0])) return html;
+  const [tag] = tags[0];
+  return html.replace(tag, () => `${tag}\n    ${links.join('\n    ')}`);
+}
+
 function decodeAttribute(value) {
   return value
     .replace(/&quot;/g, '"')
@@ -172,6 +195,6 @@ export async function writeContentSecurityPolicy({ root, configuration, outputPa
     throw new CspError(`no built index.html at ${file}`);
   }
   const written = withPolicy(html, origin);
-  writeFileSync(file, written.html);
+  writeFileSync(file, withPreconnect(written.html, origin));
   return { file, origin, policy: written.policy };
 }

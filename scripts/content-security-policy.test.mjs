@@ -42,6 +42,7 @@ const FULL_POLICY = (origin) =>
   [
     "default-src 'self'",
     `script-src 'self' ${HASH_A} ${HASH_B}`,
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origin}`,
     "font-src 'self'",
@@ -69,6 +70,13 @@ describe('policy of a built page', () => {
     const script = policy.split('; ').find((d) => d.startsWith('script-src '));
     for (const wide of ["'unsafe-inline'", "'unsafe-eval'", 'https:', "'strict-dynamic'"])
       expect(script).not.toContain(wide);
+  });
+
+  it("lets workers start from the app's own files only", () => {
+    const { policy } = withPolicy(builtPage(), 'https://content.example.com');
+    const workers = policy.split('; ').filter((d) => /^(worker|child)-src /.test(d));
+    // Stated on its own: without it, workers would follow script-src and its hashes.
+    expect(workers).toEqual(["worker-src 'self'"]);
   });
 
   const refused = [
@@ -203,6 +211,25 @@ describe('content origin from the build configuration', () => {
       `<meta http-equiv="Content-Security-Policy" content="${FULL_POLICY(origin)}">`,
     ]);
   });
+
+  it.each(cases)(
+    '%s: preconnects to that content origin, right after the policy',
+    async (_, configuration, dir, origin) => {
+      const written = await writeContentSecurityPolicy({ root, configuration });
+      const html = readFileSync(written.file, 'utf8');
+      const links = html.match(/<link rel="preconnect"[^>]*>/g) ?? [];
+      // The catalogue goes without credentials, the pictures with: one connection for each.
+      expect(links).toEqual([
+        `<link rel="preconnect" href="${origin}" crossorigin>`,
+        `<link rel="preconnect" href="${origin}">`,
+      ]);
+      const policyEnd = html.indexOf(metaTags(html)[0]) + metaTags(html)[0].length;
+      expect(html.slice(policyEnd).trimStart().startsWith(links[0])).toBe(true);
+      // Written once however often the step runs.
+      await writeContentSecurityPolicy({ root, configuration });
+      expect(readFileSync(written.file, 'utf8')).toBe(html);
+    },
+  );
 
   it('puts only the origin of an address with a path, query and fragment in the policy', async () => {
     const { policy } = await writeContentSecurityPolicy({ root, configuration: 'staging' });

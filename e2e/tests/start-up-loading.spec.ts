@@ -156,4 +156,45 @@ test.describe('what the start-up loads, and when', () => {
     expect(await day.getAttribute('fetchpriority')).toBe('high');
     expect(pictures.length).toBeGreaterThan(1);
   });
+
+  test("asks for the recipe of the day's picture as soon as the catalogue is in, before the home screen exists", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { home: NaN };
+      (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
+      new MutationObserver(() => {
+        if (Number.isNaN(seen.home) && document.querySelector('app-home'))
+          seen.home = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    const day = page.locator('app-home .recipe-of-day img');
+    await expect(day).toBeVisible();
+    const src = await day.evaluate((img: HTMLImageElement) => img.src);
+    const times = await page.evaluate(
+      (picture) => {
+        const entries = performance.getEntriesByType('resource');
+        const at = (name: string) => entries.find((e) => e.name === name)?.startTime ?? NaN;
+        return {
+          catalogueIn: entries.find((e) => e.name === picture.catalogue)?.responseEnd ?? NaN,
+          picture: at(picture.src),
+          pictureRequests: entries.filter((e) => e.name === picture.src).length,
+          home: (window as unknown as { e2eSeen: { home: number } }).e2eSeen.home,
+        };
+      },
+      { src, catalogue: CATALOGUE },
+    );
+    expect(times.picture).toBeGreaterThanOrEqual(times.catalogueIn);
+    expect(times.picture).toBeLessThan(times.home);
+    // The screen's own picture is the one asked for: fetched once.
+    expect(times.pictureRequests).toBe(1);
+  });
+
+  test('the screen area drops its backdrop once the first screen is in place', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('app-home .recipe-of-day img')).toBeVisible();
+    // Screens cover it from now on: a picture painted behind them would count as the largest.
+    await expect(page.locator('ion-router-outlet')).toHaveCSS('background-image', 'none');
+  });
 });

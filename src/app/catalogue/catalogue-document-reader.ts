@@ -18,6 +18,16 @@ export class UnreadableCatalogueError extends Error {
   }
 }
 
+/** A document that passed every check, its category lists not yet shuffled. */
+export interface CheckedCatalogue {
+  /** The document's `recipes`; the recipe with id n at position n − 1. */
+  readonly recipes: Recipe[];
+  /** The category names; category n at position n − 1. */
+  readonly cats: string[];
+  /** The ids of categories 1, 2, … in document order. */
+  readonly lists: number[][];
+}
+
 /**
  * Reads and checks a parsed catalogue document as a whole before anything is shuffled, so that a
  * document that is wrong anywhere draws no fractions and yields nothing. The category lists are
@@ -30,6 +40,11 @@ export function readCatalogueDocument(
   body: unknown,
   shuffle: (list: number[]) => number[],
 ): CatalogueContent {
+  return shuffleCatalogue(checkCatalogueDocument(body), shuffle);
+}
+
+/** The checks of `readCatalogueDocument`, without the shuffles; throws on the first problem. */
+export function checkCatalogueDocument(body: unknown): CheckedCatalogue {
   if (!isPlainObject(body)) throw new UnreadableCatalogueError('the body is not a JSON object');
 
   const recipes = body['recipes'];
@@ -51,7 +66,15 @@ export function readCatalogueDocument(
     }
     lists.push(list);
   }
+  return { recipes: recipes as Recipe[], cats, lists };
+}
 
+/** Gives every list of a checked document its order: cat0 from the recipes, then 1, 2, … */
+export function shuffleCatalogue(
+  checked: CheckedCatalogue,
+  shuffle: (list: number[]) => number[],
+): CatalogueContent {
+  const { recipes, cats, lists } = checked;
   // Fractions are drawn in this order: all of cat0, then category 1, 2, ...
   const recipesIds = new Map<string, number[]>();
   const all = new Array<number>(recipes.length);
@@ -59,7 +82,7 @@ export function readCatalogueDocument(
   recipesIds.set('cat0', shuffle(all));
   for (let n = 1; n <= lists.length; n++) recipesIds.set('cat' + n, shuffle(lists[n - 1]));
 
-  return { recipes: recipes as Recipe[], cats, recipesIds };
+  return { recipes, cats, recipesIds };
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

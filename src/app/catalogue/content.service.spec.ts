@@ -8,12 +8,14 @@ import { APP_SETTINGS } from '../build-settings';
 import { ContentService } from './content.service';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
+import { CatalogueWorker } from './catalogue-worker';
 import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
+import { InProcessCatalogueWorker } from './testing/in-process-worker';
 
 const BASE = 'https://content.test';
 const LOAD_FAILED = 'error descargando la info';
 
-function setup(stored: Record<string, string> = {}) {
+function setup(stored: Record<string, string> = {}, worker?: InProcessCatalogueWorker) {
   const platform = new FakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.values.set(key, value);
   const indicator = new FakeLoadingIndicator();
@@ -27,6 +29,7 @@ function setup(stored: Record<string, string> = {}) {
         provide: APP_SETTINGS,
         useValue: { ...environment, contentBaseUrl: BASE, contentRequestTimeoutMs: 20_000 },
       },
+      ...(worker ? [{ provide: CatalogueWorker, useValue: worker }] : []),
     ],
   });
   const service = TestBed.inject(ContentService);
@@ -502,6 +505,174 @@ describe('ContentService', () => {
       platform.preferences.failWrites = false;
       await service.addFav('2');
       expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["1","2"]');
+    });
+  });
+
+  describe('reading in a worker', () => {
+    /** The answer's bytes, in this realm's own ArrayBuffer (the test backend checks the type). */
+    function bytesOf(body: unknown): ArrayBuffer {
+      const bytes = new TextEncoder().encode(
+        typeof body === 'string' ? body : JSON.stringify(body),
+      );
+      const buffer = new ArrayBuffer(bytes.length);
+      new Uint8Array(buffer).set(bytes);
+      return buffer;
+    }
+
+    function workerSetup(stored: Record<string, string> = {}) {
+      const worker = new InProcessCatalogueWorker();
+      const context = setup(stored, worker);
+      /** Loads `code`, answering its request with the bytes of `body`. */
+      async function load(code: string, body: unknown = fixtureCatalogue(code)): Promise<boolean> {
+        const done = context.service.getInfo(code);
+        context.http.expectOne(`${BASE}/${code}/${code}.json`).flush(bytesOf(body));
+        return done;
+      }
+      return { ...context, worker, load };
+    }
+
+    it('asks for the bytes with a plain GET and moves them to the worker, which it ends after', async () => {
+      const { service, http, worker } = workerSetup();
+      const done = service.getInfo('es');
+      const request = http.expectOne(`${BASE}/es/es.json`);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.responseType).toBe('arraybuffer');
+      expect(request.request.headers.keys()).toEqual([]);
+      expect(request.request.params.keys()).toEqual([]);
+      request.flush(bytesOf(fixtureCatalogue('es')));
+      await expect(done).resolves.toBe(true);
+      expect(worker.ports).toHaveLength(1);
+      expect(worker.ports[0].received.map((r) => r.transferred)).toEqual([true]);
+      expect(worker.ports[0].terminated).toBe(true);
+      expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
+    });
+
+    // The same script and the same document as the shuffle test above give the same orders:
+    // the worker only reads, and the service draws every fraction itself, in the same order.
+    it.each(['starts', 'fails to start'] as const)(
+      'gives the orders and draws of the main thread when the worker %s',
+      async (behaviour) => {
+        const { service, platform, worker, load } = workerSetup();
+        worker.behaviour = behaviour;
+        platform.random.script(0, 0.5, 0.99, 0.7, 0.4, 0, 0.9, 0.2, 0.3);
+        const document = catalogueDocument('es', 4, [
+          [1, 2, 3],
+          [4, 2],
+        ]);
+        await load('es', document);
+        expect(platform.random.draws).toBe(9);
+        expect(idsOf(service.getRecipesIdsByCategory(0))).toEqual([4, 3, 2, 1]);
+        expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([3, 1, 2]);
+        expect(idsOf(service.getRecipesIdsByCategory(2))).toEqual([2, 4]);
+        expect(service.getAllRecipes()).toEqual(document['recipes']);
+        // A worker that could not start was never handed the bytes.
+        expect(worker.ports[0].received).toHaveLength(behaviour === 'starts' ? 1 : 0);
+      },
+    );
+
+    it('puts the pieces together in document order', async () => {
+      const { service, load } = workerSetup();
+      // Pieces of four: 4 + 4 + 3 recipes.
+      const document = catalogueDocument('es', 11, [[11, 1], [5]]);
+      await load('es', document);
+      expect(service.getAllRecipes()).toEqual(document['recipes']);
+      expect(idsOf(service.getAllRecipes())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+      expect(service.getCatsLength()).toEqual([2, 1]);
+    });
+
+    it('shows the indicator until the worker has parsed the answer', async () => {
+      const { service, http, indicator, worker } = workerSetup();
+      const held = service.catalogue();
+      const done = service.getInfo('es');
+      worker.ports[0].hold();
+      http.expectOne(`${BASE}/es/es.json`).flush(bytesOf(fixtureCatalogue('es')));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(indicator.visible).toBe(true);
+      expect(service.catalogue()).toBe(held);
+      expect(worker.ports[0].waiting).toBeGreaterThan(0);
+      worker.ports[0].release();
+      await expect(done).resolves.toBe(true);
+      expect(indicator.visible).toBe(false);
+      expect(indicator.shows).toBe(1);
+    });
+
+    type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+    const broken = (change: (document: Record<string, unknown>) => void) => {
+      const document = fixtureCatalogue('en');
+      change(document);
+      return bytesOf(document);
+    };
+    const failures: [string, Answer][] = [
+      ['the request fails', (r) => r.error(new ProgressEvent('error'))],
+      [
+        'an error answer with an HTML body',
+        (r) => r.flush(bytesOf('<html>Bad gateway</html>'), { status: 502, statusText: 'Bad' }),
+      ],
+      ['a body that is not JSON', (r) => r.flush(bytesOf('<html>maintenance</html>'))],
+      ['an empty body', (r) => r.flush(new ArrayBuffer(0))],
+      ['a document without cat3', (r) => r.flush(broken((d) => delete d['cat3']))],
+      [
+        'a wrong recipe at the very end',
+        (r) => r.flush(broken((d) => ((d['recipes'] as unknown[])[11] = 'en recipe 12'))),
+      ],
+    ];
+
+    it.each(failures)('keeps the catalogue held, drawing nothing, when %s', async (_, answer) => {
+      const { service, http, platform, indicator, worker, load } = workerSetup({
+        'vellicot-favs-es': '["2"]',
+      });
+      await load('es');
+      const held = service.catalogue();
+      const draws = platform.random.draws;
+
+      const done = service.getInfo('en');
+      answer(http.expectOne(`${BASE}/en/en.json`));
+      await expect(done).resolves.toBe(false);
+      expect(service.catalogue()).toBe(held);
+      expect(platform.random.draws).toBe(draws);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(indicator.visible).toBe(false);
+      expect(service.lg).toBe('es');
+      expect(idsOf(service.getFavs())).toEqual([2]);
+      expect(worker.ports[1].terminated).toBe(true);
+    });
+
+    it('fails the load when the worker stops with the bytes, keeping the catalogue held', async () => {
+      const { service, platform, worker, indicator, load } = workerSetup();
+      await load('es');
+      const held = service.catalogue();
+      worker.behaviour = 'crashes';
+      await expect(load('en')).resolves.toBe(false);
+      expect(service.catalogue()).toBe(held);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(indicator.visible).toBe(false);
+    });
+
+    it('takes the newest load when an earlier one answers late', async () => {
+      const { service, http } = workerSetup();
+      const spanish = service.getInfo('es');
+      const english = service.getInfo('en');
+      http.expectOne(`${BASE}/en/en.json`).flush(bytesOf(fixtureCatalogue('en')));
+      await expect(english).resolves.toBe(true);
+      http.expectOne(`${BASE}/es/es.json`).flush(bytesOf(fixtureCatalogue('es')));
+      await expect(spanish).resolves.toBe(false);
+      expect(service.lg).toBe('en');
+      expect(service.getCats()[0]).toBe('en category 1');
+    });
+
+    it('ends a request that never answers after the same time-out, and the worker with it', async () => {
+      vi.useFakeTimers();
+      const { service, http, platform, indicator, worker } = workerSetup();
+      const done = service.getInfo('es');
+      const request = http.expectOne(`${BASE}/es/es.json`);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(indicator.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toBe(false);
+      expect(request.cancelled).toBe(true);
+      expect(indicator.visible).toBe(false);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(worker.ports[0].terminated).toBe(true);
     });
   });
 

@@ -6,7 +6,8 @@ import { DeveloperLog } from '../platform/developer-log';
 import { PreferenceStore } from '../platform/preference-store';
 import { RandomSource } from '../platform/random-source';
 import { APP_SETTINGS } from '../build-settings';
-import { CatalogueContent, readCatalogueDocument } from './catalogue-document-reader';
+import type { CatalogueContent } from './catalogue-document-reader';
+import { CatalogueWorker } from './catalogue-worker';
 import { toCategoryNumber, toRecipeId } from './ids';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { Recipe } from './recipe';
@@ -59,6 +60,7 @@ export class ContentService {
   private readonly log = inject(DeveloperLog);
   private readonly indicator = inject(LoadingIndicator);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly worker = inject(CatalogueWorker);
 
   readonly remoteDataUrlBase = `${this.settings.contentBaseUrl}/${LANGUAGE_PLACEHOLDER}/`;
   readonly catPictsPathBase = `${this.settings.contentBaseUrl}/${LANGUAGE_PLACEHOLDER}/categories-imgs`;
@@ -121,28 +123,55 @@ export class ContentService {
     this.addresses.set(addresses);
 
     const indicator = this.indicator.show();
+    // Where a worker can run, it parses and checks the document, so that the indicator keeps
+    // moving; its code is fetched alongside the document.
+    const starting = this.worker.start();
+    // The reader's code comes with the first load, beside the document, not with the app.
+    const reader = import('./catalogue-document-reader');
     let body: unknown;
     try {
       body = await firstValueFrom(
-        this.http
-          .get<unknown>(addresses.remoteDataUrl)
-          .pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
+        (starting
+          ? this.http.get(addresses.remoteDataUrl, { responseType: 'arraybuffer' })
+          : this.http.get<unknown>(addresses.remoteDataUrl)
+        ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
       );
     } catch {
       indicator.hide();
+      void starting?.then((reading) => reading?.end());
+      reader.catch(() => undefined);
       return this.failLoad(load);
     }
-    indicator.hide();
-    if (load !== this.loads) return false;
 
     let content: CatalogueContent;
     let favs: string[];
+    const reading = await starting;
     try {
-      content = readCatalogueDocument(body, (list) => this.randomOrder(list));
+      // Without the code to read the answer (its download failed) there is no catalogue.
+      const { readCatalogueDocument, shuffleCatalogue } = await reader;
+      if (starting) {
+        if (!reading) throw new Error('no reading code');
+        // The indicator goes once the answer has been parsed, as when the HTTP client parses it.
+        const parsed = await reading.parse(body as ArrayBuffer);
+        indicator.hide();
+        if (load !== this.loads) {
+          reading.end();
+          return false;
+        }
+        const checked = parsed ? await reading.checked() : undefined;
+        if (!checked) throw new Error('refused');
+        content = shuffleCatalogue(checked, (list) => this.randomOrder(list));
+      } else {
+        indicator.hide();
+        if (load !== this.loads) return false;
+        content = readCatalogueDocument(body, (list) => this.randomOrder(list));
+      }
       // A change made just before this load may still be on its way to the store.
       await this.lastWrite;
       favs = await this._getLocalStorageFavs(code);
     } catch {
+      indicator.hide();
+      reading?.end();
       return this.failLoad(load);
     }
     if (load !== this.loads) return false;

@@ -25,6 +25,7 @@ import { CategoryGridComponent } from './category-grid.component';
 import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks';
 import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipeCellComponent } from './recipe-cell.component';
+import { RecipeOfDayPreload } from './recipe-of-day-preload';
 import { RecipePictureComponent } from './recipe-picture.component';
 import { MenuButtonComponent } from './menu-button.component';
 
@@ -59,6 +60,9 @@ const TILE_CATEGORIES = 11;
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit {
+  /** Asks for the first picture; comes with the screen's code, for the start-up to use early. */
+  static readonly recipeOfDayPreload = RecipeOfDayPreload;
+
   private readonly content = inject(ContentService);
   private readonly languageService = inject(LanguageService);
   private readonly ads = inject(AdsService);
@@ -92,6 +96,8 @@ export class HomePage implements OnInit {
   readonly catPictsPath = signal('');
   /** The lengths of `cat1` … `cat11`. */
   readonly catsLength = signal<readonly number[]>([]);
+  /** Whether the trending carousel is drawn: from the frame after the first one. */
+  protected readonly trendingShown = signal(false);
   /** Counts the draws, so that the carousels start afresh with new picks. */
   protected readonly draw = signal(0);
 
@@ -110,6 +116,9 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     // The first display starts the advertising; it runs on in the background.
     void this.ads.initAds();
+    // The first frame shows the header and the recipe of the day, the screen's largest picture;
+    // the carousel follows in a task of its own rather than lengthening that one.
+    requestAnimationFrame(() => setTimeout(() => this.trendingShown.set(true)));
   }
 
   ionViewWillEnter(): void {

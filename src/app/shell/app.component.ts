@@ -37,10 +37,14 @@ const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styles: `
-    /* Until the first screen is in place, the screen area shows what the start page shows. */
     ion-router-outlet {
-      background: var(--app-backdrop);
       height: calc(100% - var(--banner-inset, 0px));
+    }
+    /* Until the first screen is in place, the screen area shows what the start page shows. Then
+       screens cover it: a picture nobody sees would still be painted, late, when the banner
+       resizes the area, and count as the first screen's largest paint. */
+    ion-router-outlet.waiting {
+      background: var(--app-backdrop);
     }
   `,
 })
@@ -130,6 +134,11 @@ export class AppComponent {
   /** Builds the exit dialog in `lg` and installs the back-button policy. */
   startBackButtonListener(lg: string): Promise<void> {
     return this.startUp.startBackButtonListener(lg);
+  }
+
+  /** A screen has been placed in the screen area (its transition has ended). */
+  protected screenPlaced(): void {
+    this.screenArea()?.nativeElement.classList.remove('waiting');
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ContentService } from '../catalogue/content.service';
@@ -31,6 +31,7 @@ export class StartUp {
   private readonly appExitAlert = inject(AppExitAlertService);
   private readonly backButtonPolicy = inject(BackButtonPolicy);
   private readonly appExit = inject(AppExit);
+  private readonly injector = inject(Injector);
 
   private readonly failedStartLanguageValue = signal<string | null>(null);
   /** The language whose catalogue the first load of this run could not get, if it failed. */
@@ -54,7 +55,8 @@ export class StartUp {
 
     if (connected && stored) {
       // The home screen is the next one if the catalogue comes: fetch its code alongside.
-      loadHomePage().catch(() => undefined);
+      const home = loadHomePage();
+      home.catch(() => undefined);
       this.appLanguage.initLanguage(stored);
       await this.appLanguage.getCustomLanguageData(stored);
       if (!this.content.hasCatalogue()) {
@@ -63,6 +65,8 @@ export class StartUp {
         void this.navCtrl.navigateRoot(['/connection-error', stored]);
         return;
       }
+      // The first screen's largest picture is known now: it travels while the screen is built.
+      this.preloadRecipeOfDay(home);
       await this.startBackButtonListener(stored);
       void this.navCtrl.navigateRoot('/home');
     } else if (connected) {
@@ -96,9 +100,15 @@ export class StartUp {
     await this.appLanguage.getCustomLanguageData(lg);
     if (!this.content.hasCatalogue()) return false;
     this.failedStartLanguageValue.set(null);
+    this.preloadRecipeOfDay(loadHomePage());
     await this.startBackButtonListener(lg);
     void this.navCtrl.navigateRoot('/home');
     return true;
+  }
+
+  /** Asks for the recipe of the day's picture once the home screen's code is in; waits for nothing. */
+  private preloadRecipeOfDay(home: ReturnType<typeof loadHomePage>): void {
+    home.then((page) => this.injector.get(page.recipeOfDayPreload).start()).catch(() => undefined);
   }
 
   private async proposedLanguage(languages: string[]): Promise<string> {

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+
+import { expectPath, prepare } from '../app';
+import { LANG, openHome } from '../screens';
+
+/** A sound catalogue document of `count` recipes in twelve categories, recipes dealt in turn. */
+function largeDocument(count: number) {
+  const recipes = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    recipe: `Large recipe ${i + 1}`,
+    time: `${10 + (i % 50)} min`,
+    servings: 1 + (i % 6),
+    ingredients: [`${100 + (i % 400)} g flour`, '1 egg', 'salt'],
+    steps: ['Mix everything.', 'Bake for a while.'],
+  }));
+  const cats = Array.from({ length: 12 }, (_, c) => `Large category ${c + 1}`);
+  const document: Record<string, unknown> = { recipes, cats };
+  cats.forEach((_, c) => (document[`cat${c + 1}`] = []));
+  recipes.forEach((recipe, i) => (document[`cat${(i % 12) + 1}`] as number[]).push(recipe.id));
+  return { document, recipes, cats };
+}
+
+test.describe('the catalogue read by a worker', () => {
+  test("reads the document in a worker started from the app's own files", async ({
+    page,
+    baseURL,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await openHome(page);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]).toMatch(new RegExp(`^${baseURL}/worker-[A-Z0-9]+\\.js$`));
+    await expect(page.locator('app-home .recipe-of-day .caption')).not.toBeEmpty();
+  });
+
+  test('refuses a 100,000-recipe document broken in its last recipe whole, and takes a sound one', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const sound = largeDocument(100_000);
+    const soundBody = JSON.stringify(sound.document);
+    const broken = largeDocument(100_000);
+    (broken.recipes[99_999] as Record<string, unknown>)['ingredients'] = 'salt';
+    const brokenBody = JSON.stringify(broken.document);
+
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    let body = brokenBody;
+    await prepare(page, { stored: { [LANG]: 'en' } });
+    await context.route('**/en/en.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.goto('/');
+    // Nothing of it was taken: the run has no catalogue and offers to try again.
+    await expectPath(page, '/connection-error/en');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(logged.filter((line) => line === 'error descargando la info')).toHaveLength(1);
+
+    body = soundBody;
+    await page.locator('ion-alert.connection-error-alert button').click();
+    await expectPath(page, '/home');
+    await expect(page.locator('app-home app-category-grid .tile .name').first()).toHaveText(
+      sound.cats[0],
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

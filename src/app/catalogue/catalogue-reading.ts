@@ -1,0 +1,77 @@
+import {
+  CheckedCatalogue,
+  UnreadableCatalogueError,
+  checkCatalogueDocument,
+} from './catalogue-document-reader';
+import { Recipe } from './recipe';
+
+/**
+ * What reading a catalogue document's bytes reports, in this order: `parsed` (or `unreadable`),
+ * then, once the whole document has passed the checks, its recipes in pieces and last its names
+ * and category lists (or `unreadable` when a check fails). A refused document reports no recipe.
+ *
+ * The pieces keep each message cheap to receive: taking in one message of 100,000 records would
+ * hold the receiving thread for as long as parsing them did.
+ */
+export type ReadingReport =
+  | { readonly kind: 'parsed' }
+  | { readonly kind: 'unreadable'; readonly reason: string }
+  | { readonly kind: 'recipes'; readonly recipes: Recipe[] }
+  | { readonly kind: 'lists'; readonly cats: string[]; readonly lists: Float64Array[] };
+
+/** Records per `recipes` report: each takes a few milliseconds to receive on a slow phone. */
+export const RECIPES_PER_REPORT = 1000;
+
+/** The same prefix that the HTTP client strips from a JSON answer. */
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/**
+ * The JSON value of an answer's bytes, read as the HTTP client reads a JSON answer: UTF-8, the
+ * prefix above left out, an empty body being null.
+ */
+export function parseCatalogueBytes(bytes: ArrayBuffer | Uint8Array): unknown {
+  const text = new TextDecoder().decode(bytes).replace(XSSI_PREFIX, '');
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UnreadableCatalogueError('the body is not JSON');
+  }
+}
+
+/** Reads and checks a document's bytes; see `ReadingReport` for what it reports, and when. */
+export function* readingReports(
+  bytes: ArrayBuffer | Uint8Array,
+  recipesPerReport = RECIPES_PER_REPORT,
+): Generator<ReadingReport> {
+  let body: unknown;
+  try {
+    body = parseCatalogueBytes(bytes);
+  } catch (error) {
+    yield { kind: 'unreadable', reason: reasonOf(error) };
+    return;
+  }
+  yield { kind: 'parsed' };
+
+  let checked: CheckedCatalogue;
+  try {
+    checked = checkCatalogueDocument(body);
+  } catch (error) {
+    yield { kind: 'unreadable', reason: reasonOf(error) };
+    return;
+  }
+  const { recipes, cats, lists } = checked;
+  for (let start = 0; start < recipes.length; start += recipesPerReport)
+    yield { kind: 'recipes', recipes: recipes.slice(start, start + recipesPerReport) };
+  // Ids are whole numbers up to 2^53: a Float64Array holds each exactly, and moves for free.
+  yield { kind: 'lists', cats, lists: lists.map((list) => Float64Array.from(list)) };
+}
+
+/** What a report's message hands over rather than copies. */
+export function transferablesOf(report: ReadingReport): ArrayBuffer[] {
+  return report.kind === 'lists' ? report.lists.map((list) => list.buffer as ArrayBuffer) : [];
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

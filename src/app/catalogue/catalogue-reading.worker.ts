@@ -1,0 +1,12 @@
+// Reads a catalogue document's bytes off the user-interface thread: parsing and checking 100,000
+// recipes would otherwise freeze the loading indicator. The shuffles stay with the service, which
+// draws every fraction from its own random source.
+import { readingReports, transferablesOf } from './catalogue-reading';
+
+addEventListener('message', (event: MessageEvent<ArrayBuffer>) => {
+  for (const report of readingReports(event.data))
+    postMessage(report, { transfer: transferablesOf(report) });
+});
+
+// The service hands the bytes over only to a worker that has started.
+postMessage({ kind: 'ready' });
