@@ -174,7 +174,7 @@ test.describe('what the start-up loads, and when', () => {
     const src = await day.evaluate((img: HTMLImageElement) => img.src);
     const times = await page.evaluate(
       (picture) => {
-        const entries = performance.getEntriesByType('resource');
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const at = (name: string) => entries.find((e) => e.name === name)?.startTime ?? NaN;
         return {
           catalogueIn: entries.find((e) => e.name === picture.catalogue)?.responseEnd ?? NaN,

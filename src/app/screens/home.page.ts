@@ -25,7 +25,6 @@ import { CategoryGridComponent } from './category-grid.component';
 import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks';
 import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipeCellComponent } from './recipe-cell.component';
-import { RecipeOfDayPreload } from './recipe-of-day-preload';
 import { RecipePictureComponent } from './recipe-picture.component';
 import { MenuButtonComponent } from './menu-button.component';
 
@@ -60,9 +59,6 @@ const TILE_CATEGORIES = 11;
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit {
-  /** Asks for the first picture; comes with the screen's code, for the start-up to use early. */
-  static readonly recipeOfDayPreload = RecipeOfDayPreload;
-
   private readonly content = inject(ContentService);
   private readonly languageService = inject(LanguageService);
   private readonly ads = inject(AdsService);

@@ -4,4 +4,7 @@
  * loaded. (Swiper is left to the carousels, which ask for it once the screen is drawn: running
  * its code while the catalogue arrives delays the first picture.)
  */
-export const loadHomePage = () => import('../screens/home.routes').then((m) => m.homeRoutes);
+export const loadHomeScreen = () => import('../screens/home.routes');
+
+/** The home screen's routes, for the route table. */
+export const loadHomePage = () => loadHomeScreen().then((m) => m.homeRoutes);

@@ -11,7 +11,7 @@ import { PlatformReadiness } from '../platform/platform-readiness';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { AppLanguage } from './app-language';
 import { BackButtonPolicy } from './back-button-policy';
-import { loadHomePage } from './home-page-loader';
+import { loadHomeScreen } from './home-page-loader';
 
 /**
  * The start-up sequence: decides from the connection and the stored language whether the run
@@ -55,7 +55,7 @@ export class StartUp {
 
     if (connected && stored) {
       // The home screen is the next one if the catalogue comes: fetch its code alongside.
-      const home = loadHomePage();
+      const home = loadHomeScreen();
       home.catch(() => undefined);
       this.appLanguage.initLanguage(stored);
       await this.appLanguage.getCustomLanguageData(stored);
@@ -100,15 +100,15 @@ export class StartUp {
     await this.appLanguage.getCustomLanguageData(lg);
     if (!this.content.hasCatalogue()) return false;
     this.failedStartLanguageValue.set(null);
-    this.preloadRecipeOfDay(loadHomePage());
+    this.preloadRecipeOfDay(loadHomeScreen());
     await this.startBackButtonListener(lg);
     void this.navCtrl.navigateRoot('/home');
     return true;
   }
 
   /** Asks for the recipe of the day's picture once the home screen's code is in; waits for nothing. */
-  private preloadRecipeOfDay(home: ReturnType<typeof loadHomePage>): void {
-    home.then((page) => this.injector.get(page.recipeOfDayPreload).start()).catch(() => undefined);
+  private preloadRecipeOfDay(home: ReturnType<typeof loadHomeScreen>): void {
+    home.then((m) => this.injector.get(m.RecipeOfDayPreload).start()).catch(() => undefined);
   }
 
   private async proposedLanguage(languages: string[]): Promise<string> {
