@@ -9,7 +9,7 @@ import { createRandom, seedOf, type Random } from './random.js';
  * by sharp. Output depends only on the inputs and GENERATOR_VERSION: bump it
  * whenever the drawing changes, so that cached pictures are rendered again.
  */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 2;
 
 export type RecipeArt = {
   /** Fluent Emoji Flat icon name of the dish. */
@@ -23,7 +23,10 @@ export type RecipeArt = {
 export type RecipePictureInput = { id: number; category: number; art: RecipeArt };
 export type CategoryPictureInput = { n: number; icon: string };
 
-export const RECIPE_SIZE = { width: 1200, height: 800 } as const;
+/** The published recipe picture: as wide as a phone screen's pixels (3:2, like the drawing). */
+export const RECIPE_SIZE = { width: 810, height: 540 } as const;
+/** The recipe drawing's own size, in whose units it is composed; scaled down to publish. */
+const RECIPE_CANVAS = { width: 1200, height: 800 } as const;
 export const THUMBNAIL_SIZE = { width: 200, height: 200 } as const;
 export const CATEGORY_SIZE = { width: 600, height: 400 } as const;
 const JPEG = { quality: 82, mozjpeg: true } as const;
@@ -332,7 +335,7 @@ function shading(w: number, h: number, bandFrom: number): { defs: string; body: 
 // ---------------------------------------------------------------- recipe picture
 
 export function recipeSvg(input: RecipePictureInput): string {
-  const { width: w, height: h } = RECIPE_SIZE;
+  const { width: w, height: h } = RECIPE_CANVAS;
   const random = createRandom(seedOf('recipe', input.id, input.category, input.art));
   const accent = accentOf(input.art.colour, random);
   const palette = paletteOf(accent, random);
@@ -490,13 +493,13 @@ function fromRaw(data: Buffer, info: OutputInfo): Sharp {
   return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
 }
 
-/** The recipe picture and its thumbnail (a centre crop of the same pixels). */
+/** The recipe picture and its thumbnail (a centre crop of the full drawing). */
 export async function renderRecipePictures(
   input: RecipePictureInput,
 ): Promise<{ picture: Buffer; thumbnail: Buffer }> {
   const { data, info } = await rasterise(recipeSvg(input));
   const [picture, thumbnail] = await Promise.all([
-    fromRaw(data, info).jpeg(JPEG).toBuffer(),
+    fromRaw(data, info).resize(RECIPE_SIZE.width, RECIPE_SIZE.height).jpeg(JPEG).toBuffer(),
     fromRaw(data, info)
       .resize(THUMBNAIL_SIZE.width, THUMBNAIL_SIZE.height, { fit: 'cover', position: 'centre' })
       .jpeg(JPEG)

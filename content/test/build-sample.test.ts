@@ -93,8 +93,8 @@ describe('the built site', () => {
     const meta = (p: string): Promise<Metadata> => sharp(join(out, p)).metadata();
     expect(await meta('es/recipes-imgs/7.jpg')).toMatchObject({
       format: 'jpeg',
-      width: 1200,
-      height: 800,
+      width: 810,
+      height: 540,
     });
     expect(await meta('es/recipes-thumbnails/7_tn.jpg')).toMatchObject({
       format: 'jpeg',

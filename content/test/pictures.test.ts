@@ -45,12 +45,12 @@ async function meanAbsDiff(a: Buffer, b: Buffer): Promise<number> {
 }
 
 describe('recipe pictures', () => {
-  it('are JPEGs of 1200x800 with a 200x200 thumbnail', async () => {
+  it('are JPEGs of 810x540 with a 200x200 thumbnail', async () => {
     const { picture, thumbnail } = await renderRecipePictures(soup);
     expect(await sharp(picture).metadata()).toMatchObject({
       format: 'jpeg',
-      width: 1200,
-      height: 800,
+      width: 810,
+      height: 540,
     });
     expect(await sharp(thumbnail).metadata()).toMatchObject({
       format: 'jpeg',
@@ -79,12 +79,12 @@ describe('recipe pictures', () => {
   it('cut the thumbnail from the centre of the picture', async () => {
     const { picture, thumbnail } = await renderRecipePictures(cake);
     const centre = await sharp(picture)
-      .extract({ left: 200, top: 0, width: 800, height: 800 })
+      .extract({ left: 135, top: 0, width: 540, height: 540 })
       .resize(200, 200)
       .jpeg()
       .toBuffer();
     const corner = await sharp(picture)
-      .extract({ left: 0, top: 0, width: 800, height: 800 })
+      .extract({ left: 0, top: 0, width: 540, height: 540 })
       .resize(200, 200)
       .jpeg()
       .toBuffer();
