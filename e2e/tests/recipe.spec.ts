@@ -97,7 +97,7 @@ test.describe('recipe screen', () => {
       const picture = recipeScreen(page).locator('.picture img');
       await expect(picture).toHaveAttribute('src', `${CONTENT}/${lg}/recipes-imgs/7.jpg`);
       await expect(recipeScreen(page).locator('.picture')).toHaveClass(/shown/);
-      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(810);
     });
   }
 
