@@ -19,7 +19,7 @@ async function tabInto(page: Page, selector: string, presses = 20): Promise<void
 test.describe('recipe rows', () => {
   test('a favourites list that holds an id twice shows both rows, in order', async ({ page }) => {
     await withoutInterstitials(page);
-    await openHome(page, { 'vellicot-favs-en': '["3","5","3"]' });
+    await openHome(page, { stored: { 'vellicot-favs-en': '["3","5","3"]' } });
     await openMenuRow(page, 'Favourites recipes');
     await expectPath(page, '/favs');
     await expect(page.locator('app-favs app-recipe-card-row')).toHaveCount(3);
@@ -103,7 +103,7 @@ test.describe('side menu rows', () => {
     }
     await page.context().route(`${CONTENT}/en/en.json`, (route) => route.fulfill({ json: many }));
     await openHome(page);
-    const rows = page.locator('ion-menu ion-item[button]');
+    const rows = page.locator('ion-menu [role="listitem"]');
     await expect(rows).toHaveCount(4 + 60);
     const texts = await rows.evaluateAll((items) =>
       items.map((item) => (item.textContent ?? '').replace(/\s+/g, ' ').trim()),
@@ -117,7 +117,7 @@ test.describe('side menu rows', () => {
 
   test('a closed menu takes no focus; an open one is read and reached', async ({ page }) => {
     await openHome(page);
-    await expect(page.locator('ion-menu ion-item[button]')).toHaveCount(4 + english.cats.length);
+    await expect(page.locator('ion-menu [role="listitem"]')).toHaveCount(4 + english.cats.length);
     for (let i = 0; i < 25; i++) {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(false);
