@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { CONTENT, expectPath, navigateInApp, sampleCatalogue } from '../app';
@@ -60,6 +60,41 @@ test.describe('recipe rows', () => {
     await tabInto(page, 'app-recipes app-recipe-name-row');
     await page.keyboard.press('Enter');
     await expectPath(page, `/recipe/${english.recipes.find((r) => r.recipe === name)?.id}`);
+  });
+
+  test('a name row is a button named by the recipe: Space opens it', async ({ page }) => {
+    await withoutInterstitials(page);
+    await openHome(page);
+    await navigateInApp(page, '/recipes/0');
+    await typeTerm(page, 'app-recipes', 'soup');
+    const first = page.locator('app-recipes app-recipe-name-row').first();
+    const name = (await first.textContent())?.trim() ?? '';
+    await tabInto(page, 'app-recipes app-recipe-name-row');
+    const focused = page.locator('app-recipes app-recipe-name-row button:focus');
+    await expect(focused).toHaveAccessibleName(name);
+    await expect(focused).toHaveClass(/ion-focused/);
+    await page.keyboard.press('Space');
+    await expectPath(page, `/recipe/${english.recipes.find((r) => r.recipe === name)?.id}`);
+  });
+
+  test('name rows and menu rows show the pressed state while held', async ({ page }) => {
+    /** Holds the pointer on `row`, then lets go away from it, so that nothing is tapped. */
+    async function press(row: Locator): Promise<void> {
+      await row.hover();
+      await page.mouse.down();
+      await expect(row).toHaveClass(/ion-activated/);
+      await page.mouse.move(400, 5);
+      await page.mouse.up();
+      await expect(row).not.toHaveClass(/ion-activated/);
+    }
+    await withoutInterstitials(page);
+    await openHome(page);
+    await navigateInApp(page, '/recipes/0');
+    await typeTerm(page, 'app-recipes', 'soup');
+    await press(page.locator('app-recipes app-recipe-name-row').getByRole('button').first());
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await press(page.locator('ion-menu').getByRole('link', { name: 'Settings' }));
   });
 
   test('each term shows the rows of its whole answer, never those of the term before', async ({
