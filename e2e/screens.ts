@@ -79,7 +79,7 @@ export async function typeTerm(page: Page, screen: string, text: string): Promis
 /** Opens a row of the side menu and waits for the menu to close. */
 export async function openMenuRow(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
-  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
+  await page.locator('ion-menu').getByRole('link', { name: text }).first().click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 

@@ -187,9 +187,7 @@ test.describe('screen changes', () => {
     await page.keyboard.press('Tab');
     await expect.poll(async () => (await focusedElement(page))?.tag).not.toBe('h1');
 
-    const first = list
-      .locator('app-recipe-list [role="listitem"], app-recipe-list ion-item')
-      .first();
+    const first = list.locator('app-recipe-list [role="listitem"]').first();
     const name = (await first.textContent())?.trim() ?? '';
     const recipe = recipes.find((r) => name.startsWith(r.recipe));
     expect(recipe).toBeDefined();

@@ -79,7 +79,7 @@ test('a failing consent step is logged and leaves the app usable without ads', a
   await expectNoBanner(page);
 
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+  await page.locator('ion-menu').getByRole('link', { name: 'Settings' }).click();
   await expectPath(page, '/settings');
   await expect(page.locator('app-settings')).toBeVisible();
 });
@@ -95,7 +95,7 @@ test('side-menu navigations and back presses never count towards an interstitial
   for (let round = 0; round < 12; round++) {
     const row = rows[round % rows.length];
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: row }).first().click();
+    await page.locator('ion-menu').getByRole('link', { name: row }).first().click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.clock.fastForward('00:31');
     if (row !== 'Home') {

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { CONTENT, expectPath, navigateInApp, sampleCatalogue } from '../app';
@@ -62,6 +62,41 @@ test.describe('recipe rows', () => {
     await expectPath(page, `/recipe/${english.recipes.find((r) => r.recipe === name)?.id}`);
   });
 
+  test('a name row is a button named by the recipe: Space opens it', async ({ page }) => {
+    await withoutInterstitials(page);
+    await openHome(page);
+    await navigateInApp(page, '/recipes/0');
+    await typeTerm(page, 'app-recipes', 'soup');
+    const first = page.locator('app-recipes app-recipe-name-row').first();
+    const name = (await first.textContent())?.trim() ?? '';
+    await tabInto(page, 'app-recipes app-recipe-name-row');
+    const focused = page.locator('app-recipes app-recipe-name-row button:focus');
+    await expect(focused).toHaveAccessibleName(name);
+    await expect(focused).toHaveClass(/ion-focused/);
+    await page.keyboard.press('Space');
+    await expectPath(page, `/recipe/${english.recipes.find((r) => r.recipe === name)?.id}`);
+  });
+
+  test('name rows and menu rows show the pressed state while held', async ({ page }) => {
+    /** Holds the pointer on `row`, then lets go away from it, so that nothing is tapped. */
+    async function press(row: Locator): Promise<void> {
+      await row.hover();
+      await page.mouse.down();
+      await expect(row).toHaveClass(/ion-activated/);
+      await page.mouse.move(400, 5);
+      await page.mouse.up();
+      await expect(row).not.toHaveClass(/ion-activated/);
+    }
+    await withoutInterstitials(page);
+    await openHome(page);
+    await navigateInApp(page, '/recipes/0');
+    await typeTerm(page, 'app-recipes', 'soup');
+    await press(page.locator('app-recipes app-recipe-name-row').getByRole('button').first());
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await press(page.locator('ion-menu').getByRole('link', { name: 'Settings' }));
+  });
+
   test('each term shows the rows of its whole answer, never those of the term before', async ({
     page,
   }) => {
@@ -103,7 +138,7 @@ test.describe('side menu rows', () => {
     }
     await page.context().route(`${CONTENT}/en/en.json`, (route) => route.fulfill({ json: many }));
     await openHome(page);
-    const rows = page.locator('ion-menu ion-item[button]');
+    const rows = page.locator('ion-menu [role="listitem"]');
     await expect(rows).toHaveCount(4 + 60);
     const texts = await rows.evaluateAll((items) =>
       items.map((item) => (item.textContent ?? '').replace(/\s+/g, ' ').trim()),
@@ -117,7 +152,7 @@ test.describe('side menu rows', () => {
 
   test('a closed menu takes no focus; an open one is read and reached', async ({ page }) => {
     await openHome(page);
-    await expect(page.locator('ion-menu ion-item[button]')).toHaveCount(4 + english.cats.length);
+    await expect(page.locator('ion-menu [role="listitem"]')).toHaveCount(4 + english.cats.length);
     for (let i = 0; i < 25; i++) {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(false);

@@ -120,8 +120,8 @@ test.describe('name filter', () => {
     const order = await cardNames(page);
     await typeTerm(page, SCREEN, 'a');
     await expect(page.locator(`${SCREEN} app-recipe-card-row`)).toHaveCount(0);
-    const rows = page.locator(`${SCREEN} .plain-text-list app-recipe-name-row ion-item`);
-    await expect(rows.first()).toHaveClass(/item-lines-full/);
+    const rows = page.locator(`${SCREEN} .plain-text-list app-recipe-name-row`).getByRole('button');
+    await expect(rows.first()).toHaveCSS('border-bottom-width', '1px');
     await typeTerm(page, SCREEN, '');
     await expect(page.locator(`${SCREEN} app-recipe-name-row`)).toHaveCount(0);
     expect(await cardNames(page)).toEqual(order);

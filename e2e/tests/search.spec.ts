@@ -46,8 +46,8 @@ test.describe('search screen', () => {
       .poll(() => results(page))
       .toEqual([12, 13, 14, 15].map((id) => english.recipes[id - 1].recipe));
     await expect(page.locator(`${SCREEN} app-category-grid`)).toHaveCount(0);
-    const row = page.locator(`${SCREEN} app-recipe-name-row ion-item`).first();
-    await expect(row).toHaveClass(/item-lines-none/);
+    const row = page.locator(`${SCREEN} app-recipe-name-row`).getByRole('button').first();
+    await expect(row).toHaveCSS('border-bottom-width', '0px');
     await expectAccessible(page, 'search results');
   });
 

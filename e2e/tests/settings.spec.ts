@@ -173,7 +173,7 @@ test.describe('saving a language', () => {
     await expect(screen(page).locator('ion-title')).toHaveText('Impostazioni');
 
     const menuTexts = await page
-      .locator('ion-menu ion-item[button]')
+      .locator('ion-menu [role="listitem"]')
       .evaluateAll((items) =>
         items.map((item) => (item.textContent ?? '').replace(/\s+/g, ' ').trim()),
       );

@@ -15,7 +15,7 @@ test.describe('side menu', () => {
   test('lists the fixed rows, a gap, then every category with its count', async ({ page }) => {
     const catalogue = sampleCatalogue('en');
     await openHome(page);
-    const rows = page.locator('ion-menu ion-item[button]');
+    const rows = page.locator('ion-menu [role="listitem"]');
     const cats = catalogue.cats;
     await expect(rows).toHaveCount(4 + cats.length);
     const expected = [

@@ -1,30 +1,35 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../catalogue/recipe';
 
 /**
- * A recipe as a row that shows its name alone. The name sits in the item as plain text with the
- * toolkit label's margins: one shadow-DOM label per row fewer to create at each keystroke.
+ * A recipe as a row that shows its name alone: a plain button drawn with the toolkit item's own
+ * variables, as the card row is. These rows change at every keystroke, where a shadow-DOM item
+ * per row was most of the time a letter took to show.
  */
 @Component({
   selector: 'app-recipe-name-row',
-  imports: [IonItem],
+  imports: [IonRippleEffect],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'listitem' },
   template: `
-    <ion-item
-      button
-      detail="false"
-      [lines]="separated() ? 'full' : 'none'"
+    <button
+      type="button"
+      class="light-row ion-activatable ion-focusable"
+      [class.no-line]="!separated()"
       (click)="open.emit(recipe().id)"
     >
       <span class="name">{{ recipe().recipe }}</span>
-    </ion-item>
+      <ion-ripple-effect />
+    </button>
   `,
+  styleUrl: './light-row.scss',
   styles: `
     :host {
       display: block;
     }
+    /* The toolkit label's layout: a flexible column with its vertical margins. */
     .name {
       display: block;
       flex: 1;

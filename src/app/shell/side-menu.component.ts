@@ -15,12 +15,11 @@ import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -40,7 +39,8 @@ const MORE_CATEGORY_ROWS = 8;
  * The rows are built once per catalogue, never at an opening: the first screenful with the menu,
  * the others in idle moments, so that thousands of categories never hold the page up. Rows out
  * of sight are not laid out or painted (content-visibility), so an opening costs the same for
- * eleven categories as for thousands.
+ * eleven categories as for thousands. Each row is a plain link drawn with the toolkit item's own
+ * variables, not a toolkit item: one shadow-DOM item per row made the first opening slow.
  */
 @Component({
   selector: 'app-side-menu',
@@ -52,16 +52,15 @@ const MORE_CATEGORY_ROWS = 8;
     IonContent,
     IonList,
     IonMenuToggle,
-    IonItem,
     IonIcon,
-    IonLabel,
-    IonRouterLink,
+    IonRippleEffect,
+    IonRouterLinkWithHref,
     RouterLink,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.component.html',
-  styleUrl: './side-menu.component.scss',
+  styleUrls: ['../screens/light-row.scss', './side-menu.component.scss'],
 })
 export class SideMenuComponent {
   readonly disabled = input(false);
