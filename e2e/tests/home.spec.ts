@@ -239,12 +239,23 @@ test.describe('carousels', () => {
 
   test('Swiper comes with the home screen, not with the first download', async ({ page }) => {
     const scripts: string[] = [];
-    page.on('response', async (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(await response.text());
+    // Every body is read before the check; a script that arrives after the test has ended
+    // (when its page is gone) has nothing left to read.
+    const reads: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      reads.push(
+        response.text().then(
+          (text) => void scripts.push(text),
+          () => undefined,
+        ),
+      );
     });
     await start(page, {});
     await expectPath(page, '/language-switcher/en');
     await expect(page.locator('app-language-switcher ion-radio').first()).toBeVisible();
+    await Promise.all(reads);
+    expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.some((text) => text.includes('swiper-container'))).toBe(false);
   });
 });
