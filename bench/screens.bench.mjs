@@ -326,30 +326,41 @@ async function watchRecipeOfDay(page) {
   });
 }
 
-async function startUp(browser) {
+/**
+ * Opens the app RUNS times, each in a fresh phone page, and reads `read(arg)` in the page once
+ * the recipe of the day has been painted and `settleMs` more have passed. Gives the medians.
+ */
+async function paintedRuns(browser, settleMs, read, arg) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(browser);
     const painted = watchRecipeOfDay(page);
     await page.goto(APP);
     await painted;
-    // LCP settles at the first input; read it after the picture has been painted.
-    await page.waitForTimeout(300);
-    runs.push(
-      await page.evaluate((catalogue) => {
-        const request = performance.getEntriesByType('resource').find((e) => e.name === catalogue);
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        return {
-          request: request?.startTime ?? NaN,
-          day: window.__paints.day,
-          fcp: fcp?.startTime ?? NaN,
-          lcp: window.__paints.lcp,
-        };
-      }, `http://127.0.0.1:${CONTENT_PORT}/en/en.json`),
-    );
+    await page.waitForTimeout(settleMs);
+    runs.push(await page.evaluate(read, arg));
     await context.close();
   }
   return medians(runs);
+}
+
+async function startUp(browser) {
+  // LCP settles at the first input; read it after the picture has been painted.
+  return paintedRuns(
+    browser,
+    300,
+    (catalogue) => {
+      const request = performance.getEntriesByType('resource').find((e) => e.name === catalogue);
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        request: request?.startTime ?? NaN,
+        day: window.__paints.day,
+        fcp: fcp?.startTime ?? NaN,
+        lcp: window.__paints.lcp,
+      };
+    },
+    `http://127.0.0.1:${CONTENT_PORT}/en/en.json`,
+  );
 }
 
 /**
@@ -357,29 +368,17 @@ async function startUp(browser) {
  * time up to then; the longest task while the loading indicator shows and after it until ready.
  */
 async function bigStartUp(browser) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phonePage(browser);
-    const painted = watchRecipeOfDay(page);
-    await page.goto(APP);
-    await painted;
-    await page.waitForTimeout(500);
-    runs.push(
-      await page.evaluate(() => {
-        const b = window.__bench;
-        const ready = window.__paints.day;
-        const [shown, hidden] = b.loading[0] ?? [NaN, NaN];
-        return {
-          ready,
-          blocking: b.tasksIn(0, ready).blocking,
-          longest: b.tasksIn(0, ready).longest,
-          indicator: b.loading.length ? b.tasksIn(shown, Math.min(hidden, ready)).longest : NaN,
-        };
-      }),
-    );
-    await context.close();
-  }
-  return medians(runs);
+  return paintedRuns(browser, 500, () => {
+    const b = window.__bench;
+    const ready = window.__paints.day;
+    const [shown, hidden] = b.loading[0] ?? [NaN, NaN];
+    return {
+      ready,
+      blocking: b.tasksIn(0, ready).blocking,
+      longest: b.tasksIn(0, ready).longest,
+      indicator: b.loading.length ? b.tasksIn(shown, Math.min(hidden, ready)).longest : NaN,
+    };
+  });
 }
 
 /** Opens the app on `path` from the home screen, as a link inside the app would. */
