@@ -1,4 +1,5 @@
-// `npm test`: lint, the Android project's sync check, content checks and tests, build script tests, unit tests and browser tests.
+// `npm test`: lint, the Android project's sync check, content checks and tests, build script
+// tests, unit tests and browser tests.
 // Runs every suite, then prints one closing line "N passed, N failed" over all of them and exits
 // non-zero on any failure.
 import { spawnSync } from 'node:child_process';
