@@ -14,15 +14,15 @@ test('the web build can be installed: its manifest parses and names icons that l
 }) => {
   await openHome(page);
   const cdp = await page.context().newCDPSession(page);
-  const { url, errors, parsed } = (await cdp.send('Page.getAppManifest')) as {
+  const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
     url: string;
     errors: { message: string }[];
-    parsed?: { name?: string; icons?: ManifestIcon[] };
+    data?: string;
   };
   expect(url).toMatch(/\/manifest\.webmanifest$/);
   expect(errors).toEqual([]);
 
-  const manifest = await (await page.request.get(url)).json();
+  const manifest = JSON.parse(data ?? '{}');
   expect(manifest.name).toBe('Vellicot');
   for (const icon of manifest.icons as ManifestIcon[]) {
     const response = await page.request.get(new URL(icon.src, url).href);
