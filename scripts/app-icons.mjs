@@ -160,7 +160,6 @@ function manifest() {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: BRAND_COLOUR,
     background_color: LAUNCH_BACKGROUND,
     icons,
