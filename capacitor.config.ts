@@ -9,6 +9,14 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // The app takes the splash away once its first screen is in place (LaunchScreen); should
+    // that never come, the splash goes by itself after this long.
+    SplashScreen: {
+      launchAutoHide: true,
+      launchShowDuration: 10000,
+    },
+  },
 };
 
 export default config;

@@ -1,4 +1,5 @@
-// `npm test`: lint, content checks and tests, build script tests, unit tests and browser tests.
+// `npm test`: lint, the Android project's sync check, content checks and tests, build script
+// tests, unit tests and browser tests.
 // Runs every suite, then prints one closing line "N passed, N failed" over all of them and exits
 // non-zero on any failure.
 import { spawnSync } from 'node:child_process';
@@ -78,6 +79,7 @@ function ensureChromium() {
 const chromium = ensureChromium();
 
 check('lint', 'npm', ['run', '--silent', 'lint']);
+check('Android project matches the code', process.execPath, ['scripts/check-android-sync.mjs']);
 const built = check('content build', 'npm', ['run', '--silent', 'content:build']);
 if (built) check('content check', 'npm', ['run', '--silent', 'content:check']);
 

@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, map } from 'rxjs';
@@ -139,6 +140,9 @@ export class AppComponent {
   /** A screen has been placed in the screen area (its transition has ended). */
   protected screenPlaced(): void {
     this.screenArea()?.nativeElement.classList.remove('waiting');
+    // On a device the launch screen covers the app until its first screen is in place. Its code
+    // and the status bar's come only then, and never in a browser, which has neither.
+    if (Capacitor.isNativePlatform()) void import('./app-chrome');
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */
