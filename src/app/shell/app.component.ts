@@ -11,13 +11,13 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, map } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
 import { AppExit } from '../platform/app-exit';
+import { NATIVE_PLATFORM } from '../platform/native-platform';
 import { AppClosedState } from './app-closed-state';
 import { registerAppIcons } from './app-icons';
 import { AppLanguage } from './app-language';
@@ -54,6 +54,7 @@ export class AppComponent {
   private readonly appLanguage = inject(AppLanguage);
   private readonly startUp = inject(StartUp);
   private readonly appExit = inject(AppExit);
+  private readonly native = inject(NATIVE_PLATFORM);
   protected readonly ads = inject(AdsService);
 
   private readonly outlet = viewChild(IonRouterOutlet);
@@ -142,7 +143,7 @@ export class AppComponent {
     this.screenArea()?.nativeElement.classList.remove('waiting');
     // On a device the launch screen covers the app until its first screen is in place. Its code
     // and the status bar's come only then, and never in a browser, which has neither.
-    if (Capacitor.isNativePlatform()) void import('./app-chrome');
+    if (this.native) void import('./app-chrome');
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */
