@@ -831,7 +831,7 @@ describe('limits on time', () => {
       25,
     ],
   ] as [string, string[], number][])(
-    'a new connection that %s is answered 408 well before the headers limit',
+    'a new connection that %s is answered 408 within its own, shorter limit',
     async (_what, chunks, every) => {
       const { received, sent } = await holdConnection(timed.port, chunks, every).closed;
       expect(received.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
@@ -843,15 +843,15 @@ describe('limits on time', () => {
 
 describe("Node's own early answers", () => {
   it.each([
-    ['no Host header', 'GET /de/de.json HTTP/1.1\r\n\r\n', 400],
+    ['no Host header', 400, 'GET /de/de.json HTTP/1.1\r\n\r\n'],
     [
       'an expectation it cannot meet',
-      'GET /de/de.json HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nConnection: close\r\n\r\n',
       417,
+      'GET /de/de.json HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nConnection: close\r\n\r\n',
     ],
-  ] as [string, string, number][])(
-    '%s is answered %s in plain text',
-    async (_what, request, status) => {
+  ] as [string, number, string][])(
+    '%s is answered %i in plain text',
+    async (_what, status, request) => {
       const { received } = await holdConnection(port, [request]).closed;
       const [head, body] = received.split('\r\n\r\n');
       expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`);
