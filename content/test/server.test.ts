@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readlinkSync, realpathSync } from 'node:fs';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
@@ -760,13 +760,21 @@ describe('pipelined requests', () => {
     else expect(answers).toBeLessThan(n);
   });
 
-  /** Open file descriptors of this process, where the system lists them. */
-  const openFiles = () => readdirSync('/proc/self/fd').length;
+  /** How many descriptors of this process are open on `file` (Linux lists them). */
+  const openOn = (file: string): number =>
+    readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false; // closed meanwhile
+      }
+    }).length;
 
   it.runIf(process.platform === 'linux')(
     'every file of the answers, queued ones included, is closed when the client goes away',
     async () => {
-      const before = openFiles();
+      const file = realpathSync(join(root, BIG_PICTURE_PATH));
+      expect(openOn(file)).toBe(0);
       const arrived = requestsArrive(server, 8);
       const socket = net.connect(port, '127.0.0.1', () =>
         socket.write(`GET ${BIG_PICTURE_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(8)),
@@ -774,13 +782,12 @@ describe('pipelined requests', () => {
       socket.on('error', () => undefined);
       socket.pause();
       await arrived;
-      // Each answer opens its file; the first is stuck behind the client that does not read.
-      while (openFiles() < before + 8) await new Promise((r) => setTimeout(r, 10));
+      // Each answer opens the file; the first is stuck behind the client that does not read.
+      while (openOn(file) < 8) await new Promise((r) => setTimeout(r, 10));
       socket.destroy();
       const deadline = Date.now() + 10_000;
-      while (openFiles() > before && Date.now() < deadline)
-        await new Promise((r) => setTimeout(r, 20));
-      expect(openFiles()).toBeLessThanOrEqual(before);
+      while (openOn(file) > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      expect(openOn(file)).toBe(0);
     },
   );
 });
@@ -788,7 +795,7 @@ describe('pipelined requests', () => {
 describe('limits on time', () => {
   let timed: { server: http.Server; port: number };
   beforeAll(async () => {
-    timed = await startServer({ idleTimeout: 1000, firstHeadersTimeout: 300 });
+    timed = await startServer({ idleTimeout: 2000, firstHeadersTimeout: 300 });
   });
   afterAll(() => stopServer(timed.server));
 
