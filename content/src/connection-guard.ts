@@ -88,11 +88,6 @@ export class ConnectionGuard {
     server.on('close', () => clearInterval(this.timer));
   }
 
-  /** Open connections, as the guard counts them. */
-  get size(): number {
-    return this.connections.size;
-  }
-
   /**
    * Counts a request in; false when it must not be answered (its connection is gone, or it
    * is one too many in flight, which closes the connection).
