@@ -220,6 +220,8 @@ async function brotliRounds(
     for (let round = 1; round <= rounds; round++) {
       const answered = await pipelinedRound(server.port, sockets, perSocket);
       const missing = sockets * perSocket - answered;
+      // The server may still be closing the round's sockets and files.
+      await sleep(500);
       console.log(
         line(
           `after round ${round}${missing ? ` (${missing} unanswered)` : ''}`,
@@ -257,7 +259,9 @@ try {
     320,
     5000,
   );
-  await slowClients(root, {}, '(default cap per address)', 320, 5000);
+  // Here the ordinary client shares the attackers' address, so their churn sometimes takes its
+  // slot before its headers are in: the cap shows in the sockets the attack holds.
+  await slowClients(root, {}, '(default cap per address, shared with them)', 320, 5000);
   await brotliRounds(root, { maxConnectionsPerAddress: 10_000 }, 6, 250, 8);
 } finally {
   await rm(root, { recursive: true, force: true });
