@@ -31,6 +31,12 @@ for (const bench of benches) {
   });
   if (result.status !== 0) failed = true;
 }
+// The content server under abuse, in a process of its own on 127.0.0.1.
+const stress = spawnSync('npm', ['run', '--silent', '-w', 'content', 'bench'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (stress.status !== 0) failed = true;
 // The screens' figures come from the release build in a real browser.
 const screens = spawnSync(
   process.execPath,

@@ -7,12 +7,15 @@ import { createContentServer, DEFAULT_ALLOW_ORIGINS, SERVER_LIMITS } from './ser
 
 const USAGE = `Usage: serve [--port 8787] [--host 127.0.0.1] [--dir content/sample] [--allow-origin ORIGIN]...
              [--headers-timeout MS] [--request-timeout MS] [--keep-alive-timeout MS] [--max-connections N]
+             [--max-connections-per-address N] [--first-headers-timeout MS] [--idle-timeout MS]
 
 Serves the content folder. Allowed CORS origins: ${DEFAULT_ALLOW_ORIGINS.join(', ')},
 plus every --allow-origin and the comma-separated CONTENT_ALLOW_ORIGINS.
-Limits (defaults): headers within ${SERVER_LIMITS.headersTimeout} ms, a whole request within
-${SERVER_LIMITS.requestTimeout} ms, idle kept-alive connections closed after ${SERVER_LIMITS.keepAliveTimeout} ms,
-at most ${SERVER_LIMITS.maxConnections} open connections.`;
+Limits (defaults): headers within ${SERVER_LIMITS.headersTimeout} ms (a new connection's first ones within
+${SERVER_LIMITS.firstHeadersTimeout} ms), a whole request within ${SERVER_LIMITS.requestTimeout} ms, an answer that stalls closed after
+${SERVER_LIMITS.idleTimeout} ms, idle kept-alive connections closed after ${SERVER_LIMITS.keepAliveTimeout} ms, at most
+${SERVER_LIMITS.maxConnections} open connections (${SERVER_LIMITS.maxConnectionsPerAddress} from one address; over that the longest-idle one
+gives way), at most ${SERVER_LIMITS.maxRequestsInFlight} pipelined requests in flight on one connection.`;
 
 /** The limit flags and the option each sets. */
 const LIMIT_FLAGS = {
@@ -20,6 +23,9 @@ const LIMIT_FLAGS = {
   'request-timeout': 'requestTimeout',
   'keep-alive-timeout': 'keepAliveTimeout',
   'max-connections': 'maxConnections',
+  'max-connections-per-address': 'maxConnectionsPerAddress',
+  'first-headers-timeout': 'firstHeadersTimeout',
+  'idle-timeout': 'idleTimeout',
 } as const;
 type LimitFlag = keyof typeof LIMIT_FLAGS;
 type LimitOption = (typeof LIMIT_FLAGS)[LimitFlag];
@@ -35,6 +41,9 @@ function main(): void {
       'request-timeout': { type: 'string' },
       'keep-alive-timeout': { type: 'string' },
       'max-connections': { type: 'string' },
+      'max-connections-per-address': { type: 'string' },
+      'first-headers-timeout': { type: 'string' },
+      'idle-timeout': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });

@@ -1,11 +1,13 @@
 import { realpathSync } from 'node:fs';
-import { realpath } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import { extname, join, sep } from 'node:path';
-import zlib from 'node:zlib';
-import compression from 'compression';
+import type { Readable } from 'node:stream';
 import serveStatic from 'serve-static';
+import { chooseEncoding, type Encoding } from './accept-encoding.js';
+import { CompressedCache } from './compressed-cache.js';
+import { ConnectionGuard } from './connection-guard.js';
 
 /** The app's own origins: the dev server, and the Capacitor web views on iOS and Android. */
 export const DEFAULT_ALLOW_ORIGINS: readonly string[] = [
@@ -22,12 +24,25 @@ export type ContentServerOptions = {
   allowOrigins?: string[];
   /** Milliseconds a client has to send a request's headers, counted from its first byte. */
   headersTimeout?: number;
-  /** Milliseconds a client has to send a whole request; also the longest a socket may stay silent. */
+  /** Milliseconds a client has to send a whole request. */
   requestTimeout?: number;
   /** Milliseconds an idle kept-alive connection stays open between requests. */
   keepAliveTimeout?: number;
-  /** Open connections at most; the server drops the ones over it as they arrive. */
+  /**
+   * Open connections at most. Over it, the connection that has waited longest with nothing
+   * to answer gives way to the new one; the new one is dropped only when all are busy.
+   */
   maxConnections?: number;
+  /** Open connections from one client address at most (loopback tests raise it). */
+  maxConnectionsPerAddress?: number;
+  /** Pipelined requests of one connection in flight at most; one more closes it. */
+  maxRequestsInFlight?: number;
+  /** Milliseconds a new connection has to finish the headers of its first request. */
+  firstHeadersTimeout?: number;
+  /** Milliseconds an answer may stall, nothing sent or received, before its socket is closed. */
+  idleTimeout?: number;
+  /** Bytes of compressed documents kept, made once per file version. */
+  compressedCacheBytes?: number;
 };
 
 /**
@@ -40,7 +55,18 @@ export const SERVER_LIMITS = {
   requestTimeout: 30_000,
   keepAliveTimeout: 5_000,
   maxConnections: 256,
+  // A quarter of the slots: a browser opens six per host, and a few devices may share an
+  // address behind a carrier's NAT.
+  maxConnectionsPerAddress: 64,
+  maxRequestsInFlight: 8,
+  // A client sends its first request right after connecting; only a slow attack takes longer.
+  firstHeadersTimeout: 5_000,
+  idleTimeout: 30_000,
+  compressedCacheBytes: 32 * 1024 * 1024,
 } as const;
+
+/** Answers under 1 KiB (tiny documents) are not worth compressing. */
+const MIN_COMPRESSED = 1024;
 
 /** Catalogue documents must show an edit at once; pictures change rarely and are big. */
 const CACHE_CONTROL: Record<string, string> = {
@@ -92,9 +118,6 @@ function send(
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-/** A connect-style middleware over plain Node requests (the typings ask for Express ones). */
-type Middleware = (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void;
-
 /** Headers of an answer that still hold when the file server gives up on a request. */
 const KEPT_ON_ERROR = new Set(['vary', 'access-control-allow-origin']);
 
@@ -132,11 +155,18 @@ const CLIENT_ERROR_STATUS: Record<string, number> = {
  * that has already sent an answer (it may be half-way through one).
  */
 function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (err.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
+  if (err.code === 'ECONNRESET') {
     socket.destroy();
     return;
   }
-  const status = CLIENT_ERROR_STATUS[err.code ?? ''] ?? 400;
+  answerOnSocket(socket, CLIENT_ERROR_STATUS[err.code ?? ''] ?? 400);
+}
+
+function answerOnSocket(socket: Socket, status: number): void {
+  if (!socket.writable || socket.bytesWritten > 0) {
+    socket.destroy();
+    return;
+  }
   const body = errorBody(status);
   socket.end(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
@@ -152,16 +182,14 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
 /**
  * The content server: a static file server over the content folder with the headers
  * the app needs (content types, ETag, Cache-Control, CORS for the app's origins), and
- * catalogue documents compressed (brotli or gzip) for clients that accept it.
- * Only GET and HEAD; anything that is not a file inside the folder is 404.
+ * catalogue documents compressed (brotli, gzip or deflate) for clients that accept it,
+ * each variant made once per file version. Only GET and HEAD; anything that is not a
+ * file inside the folder is 404.
  */
 export function createContentServer(options: ContentServerOptions): http.Server {
-  const limits = {
-    headersTimeout: options.headersTimeout ?? SERVER_LIMITS.headersTimeout,
-    requestTimeout: options.requestTimeout ?? SERVER_LIMITS.requestTimeout,
-    keepAliveTimeout: options.keepAliveTimeout ?? SERVER_LIMITS.keepAliveTimeout,
-    maxConnections: options.maxConnections ?? SERVER_LIMITS.maxConnections,
-  };
+  const limits: Record<keyof typeof SERVER_LIMITS, number> = { ...SERVER_LIMITS };
+  for (const key of Object.keys(limits) as (keyof typeof limits)[])
+    limits[key] = options[key] ?? SERVER_LIMITS[key];
   const root = realpathSync(options.root);
   const allowed = new Set([...DEFAULT_ALLOW_ORIGINS, ...(options.allowOrigins ?? [])]);
   const files = serveStatic(root, {
@@ -176,16 +204,8 @@ export function createContentServer(options: ContentServerOptions): http.Server 
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
-
-  // JSON only in practice: the default filter leaves JPEG alone, and answers under 1 KiB
-  // (error texts, tiny documents) are not worth it. A 206 is never compressed, because
-  // its Content-Range counts bytes of the file as it lies.
-  const compress = compression({
-    // The middleware's brotli level 4 comes out bigger than gzip's default on our documents;
-    // level 6 beats it at the same cost (about 2 ms for 80 KB). Higher levels cost tens of ms.
-    brotli: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } },
-    filter: (req, res) => res.statusCode !== 206 && compression.filter(req, res),
-  }) as unknown as Middleware;
+  const compressed = new CompressedCache(limits.compressedCacheBytes);
+  const guard = new ConnectionGuard(limits, (socket) => answerOnSocket(socket, 408));
 
   const server = http.createServer(
     {
@@ -197,16 +217,28 @@ export function createContentServer(options: ContentServerOptions): http.Server 
         10,
         Math.min(1000, Math.floor(limits.headersTimeout / 4)),
       ),
+      // Node's own 400 for a missing Host has no body and no type: ours answers it.
+      requireHostHeader: false,
     },
     handle,
   );
-  // A socket that goes silent for this long mid-answer (a client that stopped reading) is closed.
-  server.timeout = limits.requestTimeout;
-  server.maxConnections = limits.maxConnections;
+  // A backstop: the guard closes a stalled answer at the idle limit itself.
+  server.timeout = limits.idleTimeout;
+  guard.attach(server);
   server.on('clientError', answerClientError);
+  // Node's own 417 has no body and no type either.
+  server.on('checkExpectation', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (guard.admit(req, res)) send(res, 417);
+  });
   return server;
 
   function handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    if (!guard.admit(req, res)) return;
+    if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+      res.shouldKeepAlive = false;
+      send(res, 400, { Connection: 'close' });
+      return;
+    }
     // Documents come in more than one encoding, so caches must keep them apart; a 304
     // or an error says so as well as the 200.
     const isDocument = extname((req.url ?? '').split('?')[0]).toLowerCase() === '.json';
@@ -226,18 +258,57 @@ export function createContentServer(options: ContentServerOptions): http.Server 
     // Links inside the folder may not lead out of it.
     realpath(join(root, verdict.path)).then(
       (real) => {
+        if (!guard.isOpen(res)) return;
         if (real !== root && !real.startsWith(root + sep)) {
           send(res, 404);
           return;
         }
-        compress(req, res, () =>
-          files(req, res, (err?: unknown) => {
-            if (err) sendError(res, err);
-            else send(res, 404);
-          }),
-        );
+        // HEAD describes the file as it lies.
+        const encoding =
+          isDocument && req.method === 'GET'
+            ? chooseEncoding(req.headers['accept-encoding'])
+            : undefined;
+        if (encoding)
+          res.once('pipe', (source: Readable) => sendCompressed(res, source, real, encoding));
+        files(req, res, (err?: unknown) => {
+          if (err) sendError(res, err);
+          else send(res, 404);
+        });
       },
-      () => send(res, 404),
+      () => {
+        if (guard.isOpen(res)) send(res, 404);
+      },
     );
+  }
+
+  /**
+   * The file server has settled the status and headers (ETag, 304, 412, Range) and starts to
+   * pipe the file: a full answer goes out compressed instead, from the cache. A 206 is
+   * never compressed, because its Content-Range counts bytes of the file as it lies.
+   */
+  function sendCompressed(
+    res: http.ServerResponse,
+    source: Readable,
+    path: string,
+    encoding: Encoding,
+  ): void {
+    if (res.statusCode !== 200 || Number(res.getHeader('Content-Length')) < MIN_COMPRESSED) return;
+    // The file is read apart from this answer's stream, so that a client that goes away
+    // does not fail the others waiting for the same compression.
+    source.unpipe(res);
+    source.destroy();
+    compressed
+      .get(encoding, path, String(res.getHeader('ETag') ?? ''), () => readFile(path))
+      .then(
+        (body) => {
+          if (res.headersSent || !guard.isOpen(res)) return;
+          res.setHeader('Content-Encoding', encoding);
+          res.setHeader('Content-Length', String(body.length));
+          res.end(body);
+        },
+        (err: unknown) => {
+          if (!res.headersSent && guard.isOpen(res)) sendError(res, err);
+        },
+      );
   }
 }

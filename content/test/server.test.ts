@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readlinkSync, realpathSync } from 'node:fs';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   checkRequestPath,
   createContentServer,
@@ -12,6 +14,7 @@ import {
   SERVER_LIMITS,
   type ContentServerOptions,
 } from '../src/server.js';
+import { CompressedCache } from '../src/compressed-cache.js';
 import { synthCatalogue } from '../src/synth.js';
 import {
   bytesRequest,
@@ -32,6 +35,9 @@ const PICTURE = Buffer.concat([
   Buffer.alloc(4092),
   Buffer.from([0xff, 0xd9]),
 ]);
+/** Bigger than what the sockets of a loopback connection buffer: an unread answer stays in flight. */
+const BIG_PICTURE = Buffer.alloc(16 * 1024 * 1024, 0x5a);
+const BIG_PICTURE_PATH = '/es/recipes-imgs/41.jpg';
 let server: http.Server;
 let port: number;
 let base: string;
@@ -60,6 +66,7 @@ beforeAll(async () => {
     Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
   );
   await writeFile(join(root, 'es', 'recipes-imgs', '40.jpg'), PICTURE);
+  await writeFile(join(root, BIG_PICTURE_PATH), BIG_PICTURE);
   await mkdir(join(root, 'de'));
   await writeFile(join(root, 'de', 'de.json'), BIG_DOC);
   await writeFile(join(root, 'es', '.hidden.json'), SECRET);
@@ -271,6 +278,7 @@ describe('paths that try to leave the folder', () => {
 
 function decode(body: Buffer, encoding: string | undefined): Buffer {
   if (encoding === 'gzip') return zlib.gunzipSync(body);
+  if (encoding === 'deflate') return zlib.inflateSync(body);
   if (encoding === 'br') return zlib.brotliDecompressSync(body);
   expect(encoding).toBeUndefined();
   return body;
@@ -285,6 +293,16 @@ describe('compression', () => {
     ['br;q=0, gzip', 'gzip'],
     ['identity', undefined],
     [undefined, undefined],
+    ['deflate', 'deflate'],
+    ['deflate, gzip', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['gzip;q=0.8, br;q=0.5', 'gzip'],
+    ['identity;q=1, gzip;q=0.5', undefined],
+    ['gzip;q=0', undefined],
+    ['*;q=0', undefined],
+    ['x-unknown', undefined],
   ])('Accept-Encoding %s gets the document as %s', async (accept, encoding) => {
     const res = await bytesRequest(
       port,
@@ -371,6 +389,91 @@ describe('compression', () => {
       expect(res.body.equals(file.subarray(from, to))).toBe(true);
     },
   );
+});
+
+describe('compressed documents are made once per file version', () => {
+  it('answers every request for a version with the same bytes, compressed once, and an edit anew', async () => {
+    await mkdir(join(root, 'pt'), { recursive: true });
+    await writeFile(join(root, 'pt', 'pt.json'), BIG_DOC);
+    const brotli = vi.spyOn(zlib, 'brotliCompress');
+    try {
+      const ask = () => bytesRequest(port, '/pt/pt.json', 'GET', { 'Accept-Encoding': 'br' });
+      // Together (they share one compression) and one after the other (from the cache).
+      const answers = await Promise.all([ask(), ask(), ask(), ask()]);
+      answers.push(await ask(), await ask());
+      for (const res of answers) {
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding']).toBe('br');
+        expect(res.headers['content-length']).toBe(String(res.body.length));
+        expect(res.headers['etag']).toBe(answers[0].headers['etag']);
+        expect(res.body.equals(answers[0].body)).toBe(true);
+      }
+      expect(decode(answers[0].body, 'br').equals(BIG_DOC)).toBe(true);
+      expect(brotli).toHaveBeenCalledTimes(1);
+
+      const edited = Buffer.from(JSON.stringify(synthCatalogue(41, { lang: 'pt' })));
+      await writeFile(join(root, 'pt', 'pt.json'), edited);
+      const after = await ask();
+      expect(after.headers['etag']).not.toBe(answers[0].headers['etag']);
+      expect(decode(after.body, 'br').equals(edited)).toBe(true);
+      expect(brotli).toHaveBeenCalledTimes(2);
+    } finally {
+      brotli.mockRestore();
+    }
+  });
+
+  /** Bytes that do not compress, so that each variant is about as long as its file. */
+  const noises = new Map<number, Buffer>();
+  const noise = (seed: number): Buffer => {
+    if (!noises.has(seed)) noises.set(seed, randomBytes(2000));
+    return noises.get(seed) as Buffer;
+  };
+
+  it('keeps within its budget of bytes, giving up the least recently used first', async () => {
+    const cache = new CompressedCache(5000);
+    const reads: string[] = [];
+    const get = (name: string, version = 'v1') =>
+      cache.get('gzip', `/${name}.json`, version, async () => {
+        reads.push(`${name} ${version}`);
+        return noise(name.charCodeAt(0));
+      });
+    for (const name of ['a', 'b', 'a', 'c']) {
+      const body = await get(name);
+      expect(zlib.gunzipSync(body).equals(noise(name.charCodeAt(0)))).toBe(true);
+      expect(cache.size).toBeLessThanOrEqual(5000);
+    }
+    // Two fit: c pushed out b, the one used longest ago, and a stayed.
+    await get('a');
+    await get('b');
+    expect(reads).toEqual(['a v1', 'b v1', 'c v1', 'b v1']);
+  });
+
+  it('keeps one version of a file: an edit frees the old one', async () => {
+    const cache = new CompressedCache(1_000_000);
+    const read = async () => noise(1);
+    await cache.get('gzip', '/a.json', 'v1', read);
+    const one = cache.size;
+    await cache.get('gzip', '/a.json', 'v2', read);
+    await cache.get('gzip', '/a.json', 'v3', read);
+    expect(cache.size).toBe(one);
+  });
+
+  it('a failed read fails only the requests waiting for it; the next one reads again', async () => {
+    const cache = new CompressedCache(1_000_000);
+    let calls = 0;
+    const read = async () => {
+      calls++;
+      if (calls === 1) throw new Error('gone');
+      return noise(2);
+    };
+    await expect(
+      Promise.all([cache.get('br', '/a.json', 'v1', read), cache.get('br', '/a.json', 'v1', read)]),
+    ).rejects.toThrow('gone');
+    expect(
+      zlib.brotliDecompressSync(await cache.get('br', '/a.json', 'v1', read)).equals(noise(2)),
+    ).toBe(true);
+    expect(calls).toBe(2);
+  });
 });
 
 /** What every error answer must look like: the status text alone, as plain text. */
@@ -501,10 +604,13 @@ describe('slow clients are cut off', () => {
     expect(s.headersTimeout).toBe(SERVER_LIMITS.headersTimeout);
     expect(s.requestTimeout).toBe(SERVER_LIMITS.requestTimeout);
     expect(s.keepAliveTimeout).toBe(SERVER_LIMITS.keepAliveTimeout);
-    expect(s.maxConnections).toBe(SERVER_LIMITS.maxConnections);
-    expect(s.timeout).toBe(SERVER_LIMITS.requestTimeout);
+    expect(s.timeout).toBe(SERVER_LIMITS.idleTimeout);
     expect(SERVER_LIMITS.headersTimeout).toBeLessThanOrEqual(10_000);
     expect(SERVER_LIMITS.requestTimeout).toBeLessThanOrEqual(30_000);
+    // What the help text promises.
+    expect(SERVER_LIMITS.idleTimeout).toBe(30_000);
+    expect(SERVER_LIMITS.firstHeadersTimeout).toBeLessThanOrEqual(5_000);
+    expect(SERVER_LIMITS.maxConnectionsPerAddress).toBeLessThan(SERVER_LIMITS.maxConnections);
   });
 
   it.each([
@@ -552,28 +658,219 @@ describe('slow clients are cut off', () => {
   });
 });
 
-describe('connection cap', () => {
+/** Asks for `path` and reads nothing of the answer until resumed: the answer stays in flight. */
+function unreadRequest(
+  port: number,
+  path: string,
+  headers = '',
+): { socket: net.Socket; closed: Promise<Buffer> } {
+  const socket = net.connect(port, '127.0.0.1');
+  const chunks: Buffer[] = [];
+  socket.on('data', (c: Buffer) => chunks.push(c));
+  socket.on('error', () => undefined);
+  socket.pause();
+  socket.once('connect', () =>
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n`),
+  );
+  const closed = new Promise<Buffer>((resolve) =>
+    socket.once('close', () => resolve(Buffer.concat(chunks))),
+  );
+  return { socket, closed };
+}
+
+/** Resolves once the server has taken `n` more requests. */
+function requestsArrive(s: http.Server, n: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const count = (): void => {
+      if (++seen < n) return;
+      s.off('request', count);
+      resolve();
+    };
+    s.on('request', count);
+  });
+}
+
+/** The body of a raw answer that came whole, or undefined. */
+function wholeBody(raw: Buffer): Buffer | undefined {
+  const end = raw.indexOf('\r\n\r\n');
+  const length = /^content-length: (\d+)$/im.exec(raw.subarray(0, end).toString('latin1'))?.[1];
+  const body = raw.subarray(end + 4);
+  return length !== undefined && body.length === Number(length) ? body : undefined;
+}
+
+const CLOSING_REQUEST = REQUEST.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n');
+
+describe.each([
+  ['in all', { maxConnections: 2 }],
+  ['from one address', { maxConnectionsPerAddress: 2 }],
+] as [string, Omit<ContentServerOptions, 'root'>][])('connection cap %s', (_which, limits) => {
   let capped: { server: http.Server; port: number };
   beforeAll(async () => {
-    capped = await startServer({ maxConnections: 2 });
+    capped = await startServer(limits);
   });
   afterAll(() => stopServer(capped.server));
 
-  it('refuses a connection over the cap and takes new ones once some close', async () => {
-    const held = [holdConnection(capped.port, []), holdConnection(capped.port, [])];
+  it('a connection that has not finished its headers gives way to a new one, the oldest first', async () => {
+    const silent = holdConnection(capped.port, []);
+    await connectionsReach(capped.server, 1);
+    const halfway = holdConnection(capped.port, ['GET /de/de.json HTTP/1.1\r\n']);
     await connectionsReach(capped.server, 2);
-    const dropped = new Promise<void>((resolve) => capped.server.once('drop', () => resolve()));
+    const newcomer = holdConnection(capped.port, [CLOSING_REQUEST]);
+    expect((await newcomer.closed).received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect((await silent.closed).received).toBe('');
+    // The younger one was left alone: it finishes its request and is answered.
+    halfway.socket.write('Host: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    expect((await halfway.closed).received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+  });
+
+  it('a new connection is dropped while every slot is busy answering, and served once one frees', async () => {
+    const arrived = requestsArrive(capped.server, 2);
+    const busy = [
+      unreadRequest(capped.port, BIG_PICTURE_PATH, 'Connection: close\r\n'),
+      unreadRequest(capped.port, BIG_PICTURE_PATH),
+    ];
+    await arrived;
     const over = await holdConnection(capped.port, [REQUEST]).closed;
     expect(over.received).toBe('');
-    await dropped;
-    // The held connections were not disturbed by the refusal: they are still served.
-    held[0].socket.write(REQUEST.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
-    expect((await held[0].closed).received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    // The busy answers were not disturbed by the refusal.
+    busy[0].socket.resume();
+    expect(wholeBody(await busy[0].closed)?.equals(BIG_PICTURE)).toBe(true);
     await connectionsReach(capped.server, 1);
-    const res = await bytesRequest(capped.port, '/de/de.json');
-    expect(res.status).toBe(200);
-    held[1].socket.destroy();
-    await held[1].closed;
+    expect((await bytesRequest(capped.port, '/de/de.json')).status).toBe(200);
+    busy[1].socket.destroy();
+    await busy[1].closed;
+  });
+});
+
+describe('pipelined requests', () => {
+  const pipelined = (n: number) =>
+    Array.from({ length: n }, (_, i) => (i === n - 1 ? CLOSING_REQUEST : REQUEST)).join('');
+
+  it.each([
+    [1, true],
+    [8, true],
+    [9, false],
+    [50, false],
+  ])('%i at once are all answered: %s', async (n, answered) => {
+    const { received } = await holdConnection(port, [pipelined(n)]).closed;
+    const answers = received.match(/HTTP\/1\.1 200 OK\r\n/g)?.length ?? 0;
+    // Over the cap the connection is closed: not every request gets its answer.
+    if (answered) expect(answers).toBe(n);
+    else expect(answers).toBeLessThan(n);
+  });
+
+  /** How many descriptors of this process are open on `file` (Linux lists them). */
+  const openOn = (file: string): number =>
+    readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false; // closed meanwhile
+      }
+    }).length;
+
+  it.runIf(process.platform === 'linux')(
+    'every file of the answers, queued ones included, is closed when the client goes away',
+    async () => {
+      const file = realpathSync(join(root, BIG_PICTURE_PATH));
+      expect(openOn(file)).toBe(0);
+      const arrived = requestsArrive(server, 8);
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write(`GET ${BIG_PICTURE_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(8)),
+      );
+      socket.on('error', () => undefined);
+      socket.pause();
+      await arrived;
+      // Each answer opens the file; the first is stuck behind the client that does not read.
+      while (openOn(file) < 8) await new Promise((r) => setTimeout(r, 10));
+      socket.destroy();
+      const deadline = Date.now() + 10_000;
+      while (openOn(file) > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      expect(openOn(file)).toBe(0);
+    },
+  );
+});
+
+describe('limits on time', () => {
+  let timed: { server: http.Server; port: number };
+  beforeAll(async () => {
+    timed = await startServer({ idleTimeout: 2000, firstHeadersTimeout: 300 });
+  });
+  afterAll(() => stopServer(timed.server));
+
+  it('an answer to a client that stopped reading is cut off at the idle limit', async () => {
+    const arrived = requestsArrive(timed.server, 1);
+    const reader = unreadRequest(timed.port, BIG_PICTURE_PATH);
+    await arrived;
+    await connectionsReach(timed.server, 0);
+    reader.socket.resume();
+    const got = await reader.closed;
+    expect(got.length).toBeGreaterThan(0);
+    expect(got.length).toBeLessThan(BIG_PICTURE.length);
+  });
+
+  it('a client that reads slowly but steadily gets the whole answer', async () => {
+    const reader = unreadRequest(timed.port, BIG_PICTURE_PATH, 'Connection: close\r\n');
+    // A megabyte, then a pause of a tenth of the idle limit, and again.
+    let sinceResume = 0;
+    reader.socket.on('data', (c: Buffer) => {
+      sinceResume += c.length;
+      if (sinceResume >= 1024 * 1024) reader.socket.pause();
+    });
+    const tick = setInterval(() => {
+      sinceResume = 0;
+      reader.socket.resume();
+    }, 100);
+    try {
+      expect(wholeBody(await reader.closed)?.equals(BIG_PICTURE)).toBe(true);
+    } finally {
+      clearInterval(tick);
+    }
+  });
+
+  it.each([
+    ['sends nothing', [], 0],
+    // Each line arrives in good time, but the first request as a whole does not.
+    [
+      'trickles its first headers',
+      [...'GET /de/de.json HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: 1234567890\r\n\r\n'],
+      25,
+    ],
+  ] as [string, string[], number][])(
+    'a new connection that %s is answered 408 within its own, shorter limit',
+    async (_what, chunks, every) => {
+      const { received, sent } = await holdConnection(timed.port, chunks, every).closed;
+      expect(received.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+      expect(received).toMatch(/^X-Content-Type-Options: nosniff$/im);
+      if (every) expect(sent).toBeLessThan(chunks.join('').length);
+    },
+  );
+});
+
+describe("Node's own early answers", () => {
+  it.each([
+    ['no Host header', 400, 'GET /de/de.json HTTP/1.1\r\n\r\n'],
+    [
+      'an expectation it cannot meet',
+      417,
+      'GET /de/de.json HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nConnection: close\r\n\r\n',
+    ],
+  ] as [string, number, string][])(
+    '%s is answered %i in plain text',
+    async (_what, status, request) => {
+      const { received } = await holdConnection(port, [request]).closed;
+      const [head, body] = received.split('\r\n\r\n');
+      expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`);
+      expect(head).toMatch(/^X-Content-Type-Options: nosniff$/im);
+      expect(head).toMatch(new RegExp(`^Content-Length: ${Buffer.byteLength(body)}$`, 'im'));
+      expectPlainError(status, { 'content-type': /^content-type: (.*)$/im.exec(head)?.[1] }, body);
+    },
+  );
+
+  it('HTTP/1.0 needs no Host header', async () => {
+    const { received } = await holdConnection(port, ['GET /de/de.json HTTP/1.0\r\n\r\n']).closed;
+    expect(received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
   });
 });
 
@@ -581,6 +878,12 @@ describe('server CLI', () => {
   it.each([
     [['--max-connections', '0'], /--max-connections must be a whole number/],
     [['--headers-timeout', '10s'], /--headers-timeout must be a whole number/],
+    [['--idle-timeout', 'soon'], /--idle-timeout must be a whole number/],
+    [
+      ['--max-connections-per-address', '0'],
+      /--max-connections-per-address must be a whole number/,
+    ],
+    [['--first-headers-timeout', '1.5'], /--first-headers-timeout must be a whole number/],
     [['--headers-timeout', '5000', '--request-timeout', '1000'], /headersTimeout.*requestTimeout/],
   ])('refuses the limits %j', async (flags, message) => {
     const child = spawn(
@@ -642,13 +945,17 @@ describe('server CLI', () => {
       const m = /^Content server: (http:\/\/127\.0\.0\.1:(\d+)) serving (.+)$/.exec(line);
       expect(m, line).not.toBeNull();
       const url = (m as RegExpExecArray)[1];
-      // The limits from the flags: over the cap a connection is refused, and a silent
-      // client is cut off.
+      // The limits from the flags: over the cap the oldest silent client gives way to a new
+      // one, and a silent client is cut off.
       const listening = Number((m as RegExpExecArray)[2]);
-      const silent = [holdConnection(listening, []), holdConnection(listening, [])];
-      await Promise.all(silent.map((c) => new Promise((r) => c.socket.once('connect', r))));
-      expect((await holdConnection(listening, [REQUEST]).closed).received).toBe('');
-      for (const c of silent) expect((await c.closed).received).toMatch(/^HTTP\/1\.1 408 /);
+      const silent = [holdConnection(listening, [])];
+      await new Promise((r) => silent[0].socket.once('connect', r));
+      silent.push(holdConnection(listening, []));
+      await new Promise((r) => silent[1].socket.once('connect', r));
+      const over = holdConnection(listening, [CLOSING_REQUEST]);
+      expect((await over.closed).received).toMatch(/^HTTP\/1\.1 404 /);
+      expect((await silent[0].closed).received).toBe('');
+      expect((await silent[1].closed).received).toMatch(/^HTTP\/1\.1 408 /);
       for (const origin of [
         'https://one.example.test',
         'https://three.example.test',
