@@ -120,19 +120,22 @@ test('after a failed Save, home, its exit dialog and the next start are still En
   expect(await storedValue(page, LANG)).toBe('en');
 });
 
-test('the settings screen with the keyboard alone: choose, save, read the notice, try again', async ({
+test('the settings screen with the keyboard alone: choose, save, close the notice, try again', async ({
   page,
   context,
 }) => {
   await openSettings(page);
   await context.route('**/de/de.json', (route) => route.abort('connectionrefused'));
+  /** The focused element's tag, the host's where the focus is inside a shadow root. */
+  const focusedTag = () => page.evaluate(() => document.activeElement?.tagName.toLowerCase() ?? '');
+  /** Presses Tab until `done` holds, a bounded number of times. */
+  const tabUntil = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 20 && !(await done()); i++) await page.keyboard.press('Tab');
+    expect(await done()).toBe(true);
+  };
+
   // The first row takes the Tab stop while none is selected; the arrows move and select.
-  await screen(page).locator('ion-title').click();
-  const radioFocused = () =>
-    page.evaluate(() => document.activeElement?.tagName.toLowerCase() ?? '');
-  for (let i = 0; i < 10 && (await radioFocused()) !== 'ion-radio'; i++)
-    await page.keyboard.press('Tab');
-  expect(await radioFocused()).toBe('ion-radio');
+  await tabUntil(async () => (await focusedTag()) === 'ion-radio');
   for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
   await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'de');
   await page.keyboard.press('Tab');
@@ -141,8 +144,13 @@ test('the settings screen with the keyboard alone: choose, save, read the notice
   await expect(notice(page)).toBeVisible();
   await expectEnglishInUse(page);
 
+  // The notice's button is reached with Tab and closes it.
+  await tabUntil(async () => (await focusedTag()) === 'ion-toast');
+  await page.keyboard.press('Enter');
+  await expect(notice(page)).toHaveCount(0);
+
   await context.unroute('**/de/de.json');
-  await expect(saveButton(page)).toBeFocused();
+  await tabUntil(() => saveButton(page).evaluate((b) => b === document.activeElement));
   await page.keyboard.press('Enter');
   await expect(screen(page).locator('ion-title')).toHaveText(table('de')['langSettings']);
   await expect(notice(page)).toHaveCount(0);

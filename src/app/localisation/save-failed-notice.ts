@@ -28,6 +28,9 @@ export class SaveFailedNotice {
       cssClass: 'save-failed-notice',
       buttons: [{ text: text('langOk'), role: 'cancel' }],
     });
+    // The toolkit gives its overlays tabindex -1, which keeps the Tab key out of their shadow
+    // root: without it the notice's button comes after the screen's controls, as it stands.
+    notice.removeAttribute('tabindex');
     this.hide();
     this.notice = notice;
     void notice.onDidDismiss().then(() => {
