@@ -334,16 +334,28 @@ describe('ContentService', () => {
       expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["7"]');
     });
 
-    it('fails when the favourites cannot be read, keeping the catalogue held', async () => {
-      const { service, platform, http, load } = setup();
+    it('keeps the catalogue held when what the change needs besides it gives false', async () => {
+      const { service, http, platform, load } = setup({
+        'vellicot-favs-es': '["2"]',
+        'vellicot-favs-en': '["7"]',
+      });
       await load('es');
-      platform.preferences.failReads = true;
-      const done = service.getInfo('en');
+      const held = service.catalogue();
+      const answers = [() => Promise.resolve(false), () => Promise.reject(new Error('no texts'))];
+      for (const alongside of answers) {
+        const done = service.getInfo('en', alongside());
+        http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+        await expect(done).resolves.toBe(false);
+        expect(service.catalogue()).toBe(held);
+        expect([service.lg, service.getPictsPath()]).toEqual(['es', `${BASE}/es/recipes-imgs`]);
+        expect(idsOf(service.getFavs())).toEqual([2]);
+      }
+      // The catalogue itself came: no download failure is logged.
+      expect(platform.log.lines).toEqual([]);
+      const done = service.getInfo('en', Promise.resolve(true));
       http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
-      await expect(done).resolves.toBe(false);
-      expect(platform.log.lines).toEqual([LOAD_FAILED]);
-      expect(service.lg).toBe('es');
-      expect(service.getCats()[0]).toBe('es category 1');
+      await expect(done).resolves.toBe(true);
+      expect(idsOf(service.getFavs())).toEqual([7]);
     });
 
     it('leaves the addresses empty and the queries answering when the first load fails', async () => {
@@ -408,6 +420,41 @@ describe('ContentService', () => {
       expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["3"]');
     });
 
+    // The fixture has 12 recipes: each of these names none, beside two that do.
+    it.each([
+      ['0', '0'],
+      ['N + 1', '13'],
+      ['N + 1 as text', '"13"'],
+      ['a word', '"abc"'],
+      ['a negative id', '-1'],
+      ['a negative id as text', '"-1"'],
+      ['a fraction', '1.5'],
+      ['a fraction as text', '"1.5"'],
+      ['a padded id', '"012"'],
+      ['null', 'null'],
+      ['an object', '{"id":3}'],
+      ['true', 'true'],
+    ])(
+      'an element that names no record (%s) shows nothing and is not written over',
+      async (_, element) => {
+        const stored = `["2",${element},5]`;
+        const { service, platform, load } = setup({ 'vellicot-favs-es': stored });
+        await expect(load('es')).resolves.toBe(true);
+        expect(idsOf(service.getFavs())).toEqual([2, 5]);
+        expect(service.isFavRecipe(2) && service.isFavRecipe('5')).toBe(true);
+        expect(platform.log.lines).toEqual([]);
+        expect(platform.preferences.writes).toEqual([]);
+        expect(platform.preferences.values.get('vellicot-favs-es')).toBe(stored);
+      },
+    );
+
+    it('lists a stored duplicate as often as it is stored, in either spelling', async () => {
+      const { service, platform, load } = setup({ 'vellicot-favs-es': '["3",4,3,"3"]' });
+      await load('es');
+      expect(idsOf(service.getFavs())).toEqual([3, 4, 3, 3]);
+      expect(platform.preferences.writes).toEqual([]);
+    });
+
     it('gives only records, keeping a favourite without a record in the stored list', async () => {
       const { service, platform, load } = setup({ 'vellicot-favs-es': '["2","99","1"]' });
       await load('es');
@@ -415,6 +462,46 @@ describe('ContentService', () => {
       expect(service.getFavsLength()).toBe(3);
       await service.addFav('3');
       expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2","99","1","3"]');
+    });
+  });
+
+  describe('favourites that the store cannot read', () => {
+    it.each(['the first load', 'a change of language'])(
+      '%s brings its catalogue without favourites, and logs nothing',
+      async (when) => {
+        const { service, http, platform, load } = setup({ 'vellicot-favs-en': '["7"]' });
+        if (when === 'a change of language') await load('es');
+        platform.preferences.failReads = true;
+        const done = service.getInfo('en');
+        http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+        await expect(done).resolves.toBe(true);
+        expect(service.lg).toBe('en');
+        expect(service.getRecipe(12)?.recipe).toBe('en recipe 12');
+        expect(service.getCats()[0]).toBe('en category 1');
+        expect(service.getFavs()).toEqual([]);
+        expect(service.isFavRecipe(7)).toBe(false);
+        expect(platform.log.lines).toEqual([]);
+      },
+    );
+
+    it('keeps changes in memory only, so the unread entry is not written over', async () => {
+      const { service, platform, load } = setup({ 'vellicot-favs-en': '["7","9"]' });
+      platform.preferences.failReads = true;
+      await load('en');
+      await service.addFav('3');
+      expect(idsOf(service.getFavs())).toEqual([3]);
+      expect(service.isFavRecipe('3')).toBe(true);
+      await service.removeFav('3');
+      expect(service.getFavs()).toEqual([]);
+      expect(platform.preferences.writes).toEqual([]);
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["7","9"]');
+
+      // Once the entry can be read again, its favourites come back and changes are stored.
+      platform.preferences.failReads = false;
+      await load('en');
+      expect(idsOf(service.getFavs())).toEqual([7, 9]);
+      await service.addFav('1');
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["7","9","1"]');
     });
   });
 

@@ -112,12 +112,19 @@ export class ContentService {
   private loads = 0;
   /** The end of the last favourites write started; never rejects. */
   private lastWrite: Promise<void> = Promise.resolve();
+  /**
+   * Whether the held language's favourites entry could not be read. Its changes then live in
+   * memory only, so that favourites stored under it are not written over unseen.
+   */
+  private favsUnread = false;
 
   /**
    * Loads the catalogue and favourites of `code`. Never rejects: gives true when the new
-   * catalogue is in place and false when the catalogue held before is kept.
+   * catalogue is in place and false when the catalogue held before is kept. When `alongside` is
+   * given (what else a change of language needs, read during the download), the new catalogue
+   * takes its place only if that gives true as well.
    */
-  async getInfo(code: string): Promise<boolean> {
+  async getInfo(code: string, alongside?: Promise<boolean>): Promise<boolean> {
     const load = ++this.loads;
     const addresses = this.addressesOf(code);
     this.addresses.set(addresses);
@@ -144,7 +151,6 @@ export class ContentService {
     }
 
     let content: CatalogueContent;
-    let favs: string[];
     const reading = await starting;
     try {
       // Without the code to read the answer (its download failed) there is no catalogue.
@@ -166,19 +172,24 @@ export class ContentService {
         if (load !== this.loads) return false;
         content = readCatalogueDocument(body, (list) => this.randomOrder(list));
       }
-      // A change made just before this load may still be on its way to the store.
-      await this.lastWrite;
-      favs = await this._getLocalStorageFavs(code);
     } catch {
       indicator.hide();
       reading?.end();
       return this.failLoad(load);
     }
+    const favs = await this.readFavs(code);
+    if (load !== this.loads) return false;
+    if (alongside && !(await alongside.catch(() => false))) {
+      // The catalogue came, so there is no download failure to log.
+      if (load === this.loads) this.addresses.set(this.held());
+      return false;
+    }
     if (load !== this.loads) return false;
 
     // Everything switches at once: records, orders, addresses and favourites of one language.
     this.catalogueValue.set({ ...content, addresses });
-    this.favsValue.set(favs);
+    this.favsValue.set(favs ?? []);
+    this.favsUnread = favs === undefined;
     return true;
   }
 
@@ -309,14 +320,28 @@ export class ContentService {
   }
 
   /**
+   * The stored favourites of `code`, or undefined when the store cannot read them: favourites
+   * never stand in the way of a catalogue, which then comes without them.
+   */
+  private async readFavs(code: string): Promise<string[] | undefined> {
+    try {
+      // A change made just before this load may still be on its way to the store.
+      await this.lastWrite;
+      return await this._getLocalStorageFavs(code);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * Writes the list as it stands now under the held language's key. Writes run one after the
    * other in the order of the changes, so the last change is what ends up stored; a failed write
    * fails its own change only.
    */
   private storeFavs(): Promise<void> {
     const language = this.held().lg;
-    // Nothing to write to before a catalogue has been loaded.
-    if (!language) return Promise.resolve();
+    // Nothing to write to before a catalogue has been loaded, nor over an entry left unread.
+    if (!language || this.favsUnread) return Promise.resolve();
     const key = this.favsKey + language;
     const value = JSON.stringify(this.favs);
     const write = this.lastWrite.then(() => this.store.set(key, value));

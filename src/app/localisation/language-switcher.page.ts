@@ -16,12 +16,12 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
 import { AppLanguage } from '../shell/app-language';
-import { Toasts } from '../ui/toasts';
 import { LanguageService } from './language.service';
+import { SaveFailedNotice } from './save-failed-notice';
 
 // The footer bar comes with this screen, the only one that has one, not with the first download.
 defineFooter();
@@ -52,10 +52,7 @@ export class LanguageSwitcherPage {
   private readonly language = inject(LanguageService);
   private readonly content = inject(ContentService);
   private readonly navCtrl = inject(NavController);
-  private readonly toasts = inject(Toasts);
-  private readonly translate = inject(TranslateService);
-  /** The notice of a failed save, while it is shown. */
-  private failureNotice: HTMLIonToastElement | null = null;
+  private readonly failureNotice = inject(SaveFailedNotice);
 
   /** The proposed language, from the route. */
   lg = '';
@@ -81,37 +78,15 @@ export class LanguageSwitcherPage {
     const code = this.selectedLanguage();
     if (!code || this.saving()) return;
     this.saving.set(true);
-    this.hideFailureNotice();
+    this.failureNotice.hide();
     try {
       await this.app.changeLanguage(code);
       // Without a catalogue the home screen has nothing to show: stay, say why, and let Save
       // try again.
       if (this.content.hasCatalogue()) void this.navCtrl.navigateRoot('/home');
-      else void this.showFailureNotice();
+      else void this.failureNotice.show();
     } finally {
       this.saving.set(false);
     }
-  }
-
-  /** The connection error text, at the top of the screen, until closed or the next Save. */
-  private async showFailureNotice(): Promise<void> {
-    const text = (key: string): string => this.translate.instant(key) as string;
-    const notice = await this.toasts.create({
-      message: text('langConnectionErrorDetails'),
-      position: 'top',
-      cssClass: 'save-failed-notice',
-      buttons: [{ text: text('langOk'), role: 'cancel' }],
-    });
-    this.hideFailureNotice();
-    this.failureNotice = notice;
-    void notice.onDidDismiss().then(() => {
-      if (this.failureNotice === notice) this.failureNotice = null;
-    });
-    await notice.present();
-  }
-
-  private hideFailureNotice(): void {
-    void this.failureNotice?.dismiss().catch(() => undefined);
-    this.failureNotice = null;
   }
 }

@@ -13,6 +13,7 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../build-settings';
 import { AppExitAlertService } from '../shell/app-exit-alert.service';
 import { AppLanguage } from '../shell/app-language';
+import { SaveFailedNotice } from './save-failed-notice';
 import { SettingsPage } from './settings.page';
 import { unitTestProviders } from '../testing/unit-test-providers';
 import { settle } from '../testing/settle';
@@ -135,16 +136,17 @@ describe('SettingsPage', () => {
       page.select('fr');
 
       const saved = page.saveSettings();
-      // Step 1 is done at once: the lookup and the store switch to the code.
+      // Step 1 is done at once: the lookup switches to the code.
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
-      expect(platform.preferences.values.get(LANG_KEY)).toBe('fr');
       expect(document.documentElement.lang).toBe('fr');
       await settle();
-      // Step 3 waits for the download.
+      // Step 3, and the storing of the code, wait for the download.
       expect(indicator.visible).toBe(true);
       expect(exitAlert.getAppExitAlert()).toBe(before);
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('en');
       http.expectOne(`${BASE}/fr/fr.json`).flush(fixtureCatalogue('fr'));
       await saved;
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('fr');
 
       expect(indicator.visible).toBe(false);
       expect(TestBed.inject(AppLanguage).cats()?.[0]).toBe('fr category 1');
@@ -179,19 +181,44 @@ describe('SettingsPage', () => {
       expect(platform.preferences.writes.filter((w) => w.key === LANG_KEY).length).toBe(2);
     });
 
-    it('a failed download still rebuilds the exit dialog, and the screen stays', async () => {
+    it('a failed download keeps the language in use, says so, and lets Save try again', async () => {
       const page = create('en');
       await loadStartCatalogue('en');
+      const notice = TestBed.inject(SaveFailedNotice);
+      const shown = vi.spyOn(notice, 'show').mockResolvedValue();
+      const hidden = vi.spyOn(notice, 'hide');
       const exitAlert = TestBed.inject(AppExitAlertService);
       const before = exitAlert.getAppExitAlert();
+      await page.ionViewWillEnter();
       page.select('de');
       const saved = page.saveSettings();
       await settle();
       http.expectOne(`${BASE}/de/de.json`).flush('busy', { status: 503, statusText: 'Busy' });
       await saved;
-      expect(exitAlert.getAppExitAlert()).not.toBe(before);
+      expect(shown).toHaveBeenCalledOnce();
+      expect(exitAlert.getAppExitAlert()).toBe(before);
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+      expect(document.documentElement.lang).toBe('en');
+      expect(TestBed.inject(AppLanguage).cats()?.[0]).toBe('en category 1');
+      await settle();
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('en');
       expect(indicator.visible).toBe(false);
       expect(navigations).toEqual([]);
+
+      // The next Save takes the notice down and, with the catalogue there, goes through.
+      const retried = page.saveSettings();
+      expect(hidden).toHaveBeenCalledTimes(2);
+      await settle();
+      http.expectOne(`${BASE}/de/de.json`).flush(fixtureCatalogue('de'));
+      await retried;
+      expect(shown).toHaveBeenCalledOnce();
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('de');
+      expect(exitAlert.getAppExitAlert()).not.toBe(before);
+      await settle();
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('de');
+
+      page.ionViewWillLeave();
+      expect(hidden).toHaveBeenCalledTimes(3);
     });
   });
 

@@ -6,9 +6,10 @@ import {
   effect,
   inject,
   signal,
+  viewChild,
   viewChildren,
 } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AdsService } from '../ads/ads.service';
 import { AppLanguage } from '../shell/app-language';
 import { LanguageService } from './language.service';
+import { SaveFailedNotice } from './save-failed-notice';
 
 /**
  * The settings screen: change the app's language at any time (the user stays on the screen),
@@ -50,11 +52,12 @@ import { LanguageService } from './language.service';
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
-export class SettingsPage implements ViewWillEnter {
+export class SettingsPage implements ViewWillEnter, ViewWillLeave {
   private readonly language = inject(LanguageService);
   private readonly app = inject(AppLanguage);
   private readonly ads = inject(AdsService);
   private readonly navCtrl = inject(NavController);
+  private readonly failureNotice = inject(SaveFailedNotice);
 
   /** The codes of the rows, the current language first; rebuilt at every view entry. */
   readonly languages = signal<string[]>([]);
@@ -64,6 +67,7 @@ export class SettingsPage implements ViewWillEnter {
   /** Counts view entries, so that only the latest read of the stored language rebuilds the list. */
   private entries = 0;
   private readonly radios = viewChildren(IonRadio, { read: ElementRef });
+  private readonly header = viewChild(IonHeader, { read: ElementRef });
 
   constructor() {
     // The toolkit lets the Tab key reach a radio group only through its selected radio; with
@@ -100,13 +104,24 @@ export class SettingsPage implements ViewWillEnter {
     if (typeof code === 'string' && code) this.selectedLanguage.set(code);
   }
 
-  /** Applies the selected language, loads its catalogue and rebuilds the exit dialog. */
+  ionViewWillLeave(): void {
+    // The notice speaks of this screen's Save.
+    this.failureNotice.hide();
+  }
+
+  /**
+   * Applies the selected language, loads its catalogue and rebuilds the exit dialog. When the
+   * catalogue cannot be had, the language in use stays as it was, and a notice says why; Save
+   * stays available to try again.
+   */
   async saveSettings(): Promise<void> {
     const code = this.selectedLanguage();
     if (!code || this.saving()) return;
     this.saving.set(true);
+    this.failureNotice.hide();
     try {
-      await this.app.changeLanguage(code);
+      if (!(await this.app.tryLanguage(code)))
+        void this.failureNotice.show(this.header()?.nativeElement as HTMLElement | undefined);
     } finally {
       this.saving.set(false);
     }

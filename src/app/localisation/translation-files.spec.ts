@@ -46,16 +46,24 @@ describe("the lookup's loader", () => {
     expect(await result).toEqual({ langHome: "Page d'accueil", a11yMenu: 'Menu' });
   });
 
-  it.each([
-    ['the accessible texts', './assets/a11y/de.json', { langHome: 'Home' }],
-    ['the translation table', './assets/i18n/de.json', { a11yMenu: 'Menü' }],
-  ])('still gives the other file when %s cannot be read', async (_what, missing, expected) => {
-    const result = firstValueFrom(loader.getTranslation('de'));
-    for (const file of ['./assets/i18n/de.json', './assets/a11y/de.json']) {
+  /** Answers the two requests for `de`, failing `missing` with a 404. */
+  function answerGerman(missing: string): void {
+    for (const file of ['./assets/a11y/de.json', './assets/i18n/de.json']) {
       const request = http.expectOne(file);
       if (file === missing) request.flush('missing', { status: 404, statusText: 'Not Found' });
       else request.flush(file.includes('i18n') ? { langHome: 'Home' } : { a11yMenu: 'Menü' });
     }
-    expect(await result).toEqual<TranslationObject>(expected);
+  }
+
+  it('still gives the translation table when the accessible texts cannot be read', async () => {
+    const result = firstValueFrom(loader.getTranslation('de'));
+    answerGerman('./assets/a11y/de.json');
+    expect(await result).toEqual<TranslationObject>({ langHome: 'Home' });
+  });
+
+  it('fails when the translation table cannot be read, so that no table of bare keys is kept', async () => {
+    const result = firstValueFrom(loader.getTranslation('de'));
+    answerGerman('./assets/i18n/de.json');
+    await expect(result).rejects.toMatchObject({ status: 404 });
   });
 });

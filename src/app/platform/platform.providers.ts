@@ -17,6 +17,7 @@ import { Clock } from './clock';
 import { ConsoleDeveloperLog } from './console-developer-log';
 import { DeveloperLog } from './developer-log';
 import { DeviceLanguage } from './device-language';
+import { FallbackPreferenceStore } from './fallback-preference-store';
 import { IonicBackButton } from './ionic-back-button';
 import { IonicPlatformReadiness } from './ionic-platform-readiness';
 import { MathRandomSource } from './math-random-source';
@@ -40,7 +41,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: PlatformReadiness, useClass: IonicPlatformReadiness },
     {
       provide: PreferenceStore,
-      useClass: native ? CapacitorPreferenceStore : BrowserPreferenceStore,
+      useFactory: () =>
+        new FallbackPreferenceStore(
+          native ? new CapacitorPreferenceStore() : new BrowserPreferenceStore(),
+        ),
     },
     { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : BrowserNetworkStatus },
     { provide: DeviceLanguage, useClass: native ? CapacitorDeviceLanguage : BrowserDeviceLanguage },

@@ -1,34 +1,49 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
+import { Observable, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { catalogueDocument, fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
 import { LanguageService } from '../localisation/language.service';
+import { BundledTranslateLoader } from '../localisation/testing/bundled-translate-loader';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../build-settings';
 import { AppExitAlertService } from './app-exit-alert.service';
 import { AppLanguage } from './app-language';
+import { ContentService } from '../catalogue/content.service';
 import { unitTestProviders } from '../testing/unit-test-providers';
 import { settle } from '../testing/settle';
 
 const BASE = 'https://content.test';
 const LANG_KEY = 'tolvane-selected-lang';
 
+/** The real tables, except those of `unreadable`, which cannot be read (as with no network). */
+class PartlyReadableLoader extends BundledTranslateLoader {
+  readonly unreadable = new Set<string>();
+  override getTranslation(lang: string): Observable<TranslationObject> {
+    if (this.unreadable.has(lang)) return throwError(() => new Error(`${lang} is unreachable`));
+    return super.getTranslation(lang);
+  }
+}
+
 describe('AppLanguage', () => {
   let platform: FakePlatform;
   let http: HttpTestingController;
   let indicator: FakeLoadingIndicator;
   let appLanguage: AppLanguage;
+  let loader: PartlyReadableLoader;
 
   beforeEach(() => {
     platform = new FakePlatform();
     indicator = new FakeLoadingIndicator();
+    loader = new PartlyReadableLoader();
     TestBed.configureTestingModule({
       providers: [
         ...unitTestProviders(platform),
+        { provide: TranslateLoader, useValue: loader },
         { provide: LoadingIndicator, useValue: indicator },
         { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: BASE } },
       ],
@@ -143,6 +158,102 @@ describe('AppLanguage', () => {
       http.expectOne(`${BASE}/de/de.json`).flush('busy', { status: 503, statusText: 'Busy' });
       expect(await done).toBe(false);
       expect(built).toHaveBeenCalledExactlyOnceWith('de');
+    });
+  });
+  describe('tryLanguage', () => {
+    /** Starts in English with its catalogue and exit dialog, as start-up leaves the app. */
+    async function startInEnglish(): Promise<void> {
+      appLanguage.initLanguage('en');
+      const done = appLanguage.getCustomLanguageData('en');
+      await settle();
+      http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
+      await done;
+      TestBed.inject(AppExitAlertService).initAppExitAlert('en');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    }
+
+    it('on success keeps the three steps in order, and stores the language once its catalogue is in', async () => {
+      await startInEnglish();
+      const exitAlert = TestBed.inject(AppExitAlertService);
+      const built = vi.spyOn(exitAlert, 'initAppExitAlert');
+      const done = appLanguage.tryLanguage('it');
+      expect(document.documentElement.lang).toBe('it');
+      await settle();
+      expect(TestBed.inject(TranslateService).instant('langSettings')).toBe('Impostazioni');
+      expect(built).not.toHaveBeenCalled();
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('en');
+      http.expectOne(`${BASE}/it/it.json`).flush(fixtureCatalogue('it'));
+      expect(await done).toBe(true);
+      expect(built).toHaveBeenCalledExactlyOnceWith('it');
+      expect(exitAlert.getAppExitAlert()?.header).toContain('Se ti piace');
+      expect(appLanguage.cats()?.[0]).toBe('it category 1');
+      expect(TestBed.inject(LanguageService).getLanguage()).toBe('it');
+      await settle();
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('it');
+    });
+
+    type Failure = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+    const failures: [string, Failure][] = [
+      ['no connection', (r) => r.error(new ProgressEvent('error'))],
+      ['an error answer', (r) => r.flush('busy', { status: 503, statusText: 'Busy' })],
+      ['an unreadable document', (r) => r.flush({ recipes: 'none' })],
+    ];
+    it.each(failures)(
+      'when the catalogue cannot be had (%s), everything stays in the language in use',
+      async (_, fail) => {
+        await startInEnglish();
+        const exitAlert = TestBed.inject(AppExitAlertService);
+        const dialog = exitAlert.getAppExitAlert();
+        const translate = TestBed.inject(TranslateService);
+        const content = TestBed.inject(ContentService);
+        const held = content.catalogue();
+        const done = appLanguage.tryLanguage('fr');
+        await settle();
+        fail(http.expectOne(`${BASE}/fr/fr.json`));
+        expect(await done).toBe(false);
+
+        expect(translate.getCurrentLang()).toBe('en');
+        expect(translate.getFallbackLang()).toBe('en');
+        expect(translate.instant('langSettings')).toBe('Settings');
+        expect(document.documentElement.lang).toBe('en');
+        expect(exitAlert.getAppExitAlert()).toBe(dialog);
+        expect(content.catalogue()).toBe(held);
+        expect([content.lg, content.getPictsPath()]).toEqual(['en', `${BASE}/en/recipes-imgs`]);
+        expect(TestBed.inject(LanguageService).getLanguage()).toBe('en');
+        await settle();
+        expect(platform.preferences.writes.filter((w) => w.key === LANG_KEY)).toEqual([
+          { key: LANG_KEY, value: 'en' },
+        ]);
+        expect(indicator.visible).toBe(false);
+      },
+    );
+
+    it('a language whose texts cannot be read is not switched to, even with its catalogue there; a retry can succeed', async () => {
+      await startInEnglish();
+      const translate = TestBed.inject(TranslateService);
+      const content = TestBed.inject(ContentService);
+      const held = content.catalogue();
+      loader.unreadable.add('de');
+      const done = appLanguage.tryLanguage('de');
+      await settle();
+      http.expectOne(`${BASE}/de/de.json`).flush(fixtureCatalogue('de'));
+      expect(await done).toBe(false);
+      // Texts, not bare keys, and the catalogue that goes with them.
+      expect(translate.instant('langSettings')).toBe('Settings');
+      expect(translate.getCurrentLang()).toBe('en');
+      expect(document.documentElement.lang).toBe('en');
+      expect(content.catalogue()).toBe(held);
+      expect(content.lg).toBe('en');
+      await settle();
+      expect(platform.preferences.values.get(LANG_KEY)).toBe('en');
+
+      loader.unreadable.delete('de');
+      const retry = appLanguage.tryLanguage('de');
+      await settle();
+      http.expectOne(`${BASE}/de/de.json`).flush(fixtureCatalogue('de'));
+      expect(await retry).toBe(true);
+      expect(translate.instant('langSettings')).toBe('Einstellungen');
+      expect(document.documentElement.lang).toBe('de');
     });
   });
 });

@@ -29,18 +29,12 @@ export class AppLanguage {
   /** The number of recipes of the loaded catalogue. */
   readonly allRecipesLength = computed(() => this.content.catalogue()?.recipes.length);
 
-  /** Completes once the table of the language applied last has been read (or failed). */
-  private tableRead: Promise<void> = Promise.resolve();
+  /** Completes once the table of the language applied last has been read: true, or false if not. */
+  private tableRead: Promise<boolean> = Promise.resolve(true);
 
   /** Applies `lg` to the whole app at once; the language is stored in the background. */
   initLanguage(lg: string): void {
-    this.translate.setFallbackLang(lg);
-    this.tableRead = firstValueFrom(this.translate.use(lg)).then(
-      () => undefined,
-      () => undefined,
-    );
-    // Screen readers pronounce the texts in their language, and browsers offer no translation.
-    this.document.documentElement.lang = lg;
+    this.applyTexts(lg);
     // The write is not waited for; a failed write keeps the language for this run only.
     this.language.setLanguage(lg).catch(() => undefined);
   }
@@ -65,5 +59,39 @@ export class AppLanguage {
     const loaded = await this.getCustomLanguageData(lg);
     this.appExitAlert.initAppExitAlert(lg);
     return loaded;
+  }
+
+  /**
+   * A change from a language in use that holds only if its texts and catalogue can be had: the
+   * same three steps as `changeLanguage`, except that the language is stored only once both are
+   * in. Otherwise texts, document language, catalogue, exit dialog and stored choice all stay
+   * with the language in use, so that a failure never leaves the app looking half switched.
+   * Gives whether the change took place.
+   */
+  async tryLanguage(lg: string): Promise<boolean> {
+    const inUse = this.language.getLanguage();
+    // Without its texts the language would show bare keys: its catalogue then stays out too.
+    const loaded = await this.content.getInfo(lg, this.applyTexts(lg));
+    if (!loaded) {
+      // The table of the language in use is at hand, so its texts come back at once.
+      if (inUse) this.applyTexts(inUse);
+      return false;
+    }
+    this.language.setLanguage(lg).catch(() => undefined);
+    this.appExitAlert.initAppExitAlert(lg);
+    return true;
+  }
+
+  /** Switches the texts and the document language to `lg`; gives whether its table was read. */
+  private applyTexts(lg: string): Promise<boolean> {
+    this.translate.setFallbackLang(lg);
+    // A table that cannot be read leaves the lookup in the language it had.
+    this.tableRead = firstValueFrom(this.translate.use(lg)).then(
+      () => true,
+      () => false,
+    );
+    // Screen readers pronounce the texts in their language, and browsers offer no translation.
+    this.document.documentElement.lang = lg;
+    return this.tableRead;
   }
 }

@@ -1,0 +1,82 @@
+import { FallbackPreferenceStore } from './fallback-preference-store';
+import { PreferenceStore } from './preference-store';
+import { FakePreferenceStore } from './testing/fake-preference-store';
+
+/** A device store that refuses every request, by rejecting or by throwing at the call. */
+class RefusingStore extends PreferenceStore {
+  calls = 0;
+  constructor(private readonly how: 'rejects' | 'throws') {
+    super();
+  }
+  override get(): Promise<string | null> {
+    return this.refuse();
+  }
+  override set(): Promise<void> {
+    return this.refuse();
+  }
+  private refuse(): Promise<never> {
+    this.calls++;
+    const error = new DOMException('storage is disabled', 'SecurityError');
+    if (this.how === 'throws') throw error;
+    return Promise.reject(error);
+  }
+}
+
+describe('FallbackPreferenceStore', () => {
+  it('uses the device store while it answers, and hands its later failures on', async () => {
+    const device = new FakePreferenceStore({ 'tolvane-selected-lang': 'fr' });
+    const store = new FallbackPreferenceStore(device);
+    expect(await store.get('tolvane-selected-lang')).toBe('fr');
+    await store.set('vellicot-favs-fr', '["3"]');
+    expect(device.values.get('vellicot-favs-fr')).toBe('["3"]');
+
+    device.failReads = true;
+    device.failWrites = true;
+    await expect(store.get('tolvane-selected-lang')).rejects.toThrow('read failed');
+    await expect(store.set('vellicot-favs-fr', '[]')).rejects.toThrow('write failed');
+  });
+
+  const firstRequests: [string, (store: PreferenceStore) => Promise<unknown>, unknown][] = [
+    ['a read', (store) => store.get('tolvane-selected-lang'), null],
+    ['a write', (store) => store.set('tolvane-selected-lang', 'de'), undefined],
+  ];
+  for (const how of ['rejects', 'throws'] as const) {
+    it.each(firstRequests)(
+      `a device store that ${how} at ${how === 'throws' ? 'the call' : 'once'}, first asked for %s: memory for the run`,
+      async (_, first, answer) => {
+        const device = new RefusingStore(how);
+        const store = new FallbackPreferenceStore(device);
+        await expect(first(store)).resolves.toBe(answer);
+        await store.set('vellicot-favs-en', '["7"]');
+        expect(await store.get('vellicot-favs-en')).toBe('["7"]');
+        expect(await store.get('missing')).toBeNull();
+        // The device store is not asked again.
+        expect(device.calls).toBe(1);
+      },
+    );
+  }
+
+  it('keeps a first write that the device store refused', async () => {
+    const store = new FallbackPreferenceStore(new RefusingStore('rejects'));
+    await store.set('tolvane-selected-lang', 'pt');
+    expect(await store.get('tolvane-selected-lang')).toBe('pt');
+  });
+
+  it('requests made before the first answer go to the store that it shows', async () => {
+    for (const [device, expected] of [
+      [new FakePreferenceStore({ k: 'stored' }), 'stored'],
+      [new RefusingStore('rejects'), null],
+    ] as const) {
+      const store = new FallbackPreferenceStore(device);
+      const answers = await Promise.all([store.get('k'), store.get('k'), store.get('k')]);
+      expect(answers).toEqual([expected, expected, expected]);
+    }
+  });
+
+  it('a new run starts from the device store again: nothing was kept in memory across runs', async () => {
+    const device = new RefusingStore('rejects');
+    await new FallbackPreferenceStore(device).set('tolvane-selected-lang', 'it');
+    expect(await new FallbackPreferenceStore(device).get('tolvane-selected-lang')).toBeNull();
+    expect(device.calls).toBe(2);
+  });
+});
