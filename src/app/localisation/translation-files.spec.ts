@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { TranslateLoader } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import enTable from '../../assets/i18n/en.json';
@@ -34,7 +34,6 @@ describe("the lookup's loader", () => {
     });
     http = TestBed.inject(HttpTestingController);
     loader = TestBed.inject(TranslateLoader);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => http.verify());
@@ -46,24 +45,20 @@ describe("the lookup's loader", () => {
     expect(await result).toEqual({ langHome: "Page d'accueil", a11yMenu: 'Menu' });
   });
 
-  /** Answers the two requests for `de`, failing `missing` with a 404. */
+  /** Fails the request for `missing` with a 404; the other file's request is then given up. */
   function answerGerman(missing: string): void {
-    for (const file of ['./assets/a11y/de.json', './assets/i18n/de.json']) {
-      const request = http.expectOne(file);
-      if (file === missing) request.flush('missing', { status: 404, statusText: 'Not Found' });
-      else request.flush(file.includes('i18n') ? { langHome: 'Home' } : { a11yMenu: 'Menü' });
-    }
+    const other = ['./assets/a11y/de.json', './assets/i18n/de.json'].find((f) => f !== missing)!;
+    const pending = http.expectOne(other);
+    http.expectOne(missing).flush('missing', { status: 404, statusText: 'Not Found' });
+    expect(pending.cancelled).toBe(true);
   }
 
-  it('still gives the translation table when the accessible texts cannot be read', async () => {
-    const result = firstValueFrom(loader.getTranslation('de'));
-    answerGerman('./assets/a11y/de.json');
-    expect(await result).toEqual<TranslationObject>({ langHome: 'Home' });
-  });
-
-  it('fails when the translation table cannot be read, so that no table of bare keys is kept', async () => {
-    const result = firstValueFrom(loader.getTranslation('de'));
-    answerGerman('./assets/i18n/de.json');
-    await expect(result).rejects.toMatchObject({ status: 404 });
-  });
+  it.each(['./assets/i18n/de.json', './assets/a11y/de.json'])(
+    'fails when %s cannot be read, so that no table of bare keys is kept',
+    async (missing) => {
+      const result = firstValueFrom(loader.getTranslation('de'));
+      answerGerman(missing);
+      await expect(result).rejects.toMatchObject({ status: 404 });
+    },
+  );
 });

@@ -1,7 +1,5 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, Provider, inject } from '@angular/core';
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, forkJoin, map, of } from 'rxjs';
+import { Provider } from '@angular/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 /**
  * The files that a language's texts are read from, as one table: the translation table, which
@@ -15,25 +13,10 @@ export const TRANSLATION_FILES = [
 ];
 
 /**
- * Reads both files of a language together. Without its translation table a language has no
- * texts to show, so the read fails and the lookup keeps the language it has (and tries again at
- * the next change) rather than switching to bare keys; the accessible texts alone can be missing.
+ * The lookup's loader: both files of a language, read together. A language whose files cannot
+ * be read fails its load, so the lookup keeps the language it has (and tries again at the next
+ * change) rather than switching to a table of bare keys.
  */
-@Injectable()
-export class TranslationFilesLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
-
-  getTranslation(lang: string): Observable<TranslationObject> {
-    const [table, names] = TRANSLATION_FILES.map(({ prefix, suffix }) =>
-      this.http.get<TranslationObject>(`${prefix}${lang}${suffix}`),
-    );
-    return forkJoin([table, names.pipe(catchError(() => of({})))]).pipe(
-      map(([texts, accessible]) => ({ ...accessible, ...texts })),
-    );
-  }
-}
-
-/** The lookup's loader: both files of a language, read together. */
 export function provideTranslationFiles(): Provider[] {
-  return [{ provide: TranslateLoader, useClass: TranslationFilesLoader }];
+  return provideTranslateHttpLoader({ resources: TRANSLATION_FILES, failOnError: true });
 }
