@@ -8,8 +8,8 @@
 //    and to the last change painted, and the longest task; then clearing the term;
 //  - the side menu: from the tap to its first frame drawn and to fully open, first and later
 //    openings, with the longest task, also with 5,000 categories;
-//  - home with 10,000 stored favourites: the longest task and the blocking time from the start
-//    until the screen is quiet, and the favourite cells drawn;
+//  - home with 10,000 stored favourites and with none: the longest task and the blocking time
+//    from the start until the screen is quiet, and the favourite cells drawn;
 //  - Lighthouse (mobile, simulated) on the home screen with a stored language;
 //  - the initial JavaScript of the release build, in KiB gzip.
 // Figures are printed, never asserted. Medians over `--runs=N` runs (at least 5).
@@ -534,17 +534,17 @@ async function manyCategories(browser) {
 const STORED_FAVOURITES = 10_000;
 
 /**
- * Home with many stored favourites: from the start until nothing has changed on the screen for
- * a second, the longest task and the blocking time; and how many favourite cells were drawn.
+ * Home with `count` stored favourites: from the start until nothing has changed on the screen
+ * for a second, the longest task and the blocking time; and how many favourite cells were drawn.
  */
-async function manyFavourites(browser) {
+async function homeWithFavourites(browser, count) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(browser);
     await context.addInitScript((count) => {
       const ids = Array.from({ length: count }, (_, k) => String((k % 64) + 1));
       localStorage.setItem('CapacitorStorage.vellicot-favs-en', JSON.stringify(ids));
-    }, STORED_FAVOURITES);
+    }, count);
     await page.goto(APP);
     await page
       .locator('app-home app-category-grid')
@@ -741,12 +741,17 @@ try {
         );
       if (SECTIONS.has('favs'))
         await compare(
-          `home, ${STORED_FAVOURITES.toLocaleString('en')} stored favourites, sample catalogue: from the start until quiet`,
-          () => manyFavourites(browser),
+          'home, sample catalogue, from the start until quiet: no favourites and 10,000 stored',
+          async () => ({
+            none: await homeWithFavourites(browser, 0),
+            many: await homeWithFavourites(browser, STORED_FAVOURITES),
+          }),
           [
-            ['longest task', (r) => r.longest],
-            ['total blocking time', (r) => r.blocking],
-            ['favourite cells drawn', (r) => r.cells, num],
+            ['no favourites: longest task', (r) => r.none.longest],
+            ['no favourites: total blocking time', (r) => r.none.blocking],
+            ['10,000 favourites: longest task', (r) => r.many.longest],
+            ['10,000 favourites: total blocking time', (r) => r.many.blocking],
+            ['10,000 favourites: cells drawn', (r) => r.many.cells, num],
           ],
         );
       if (SECTIONS.has('lighthouse'))
