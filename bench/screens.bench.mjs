@@ -8,12 +8,14 @@
 //    and to the last change painted, and the longest task; then clearing the term;
 //  - the side menu: from the tap to its first frame drawn and to fully open, first and later
 //    openings, with the longest task, also with 5,000 categories;
+//  - home with 10,000 stored favourites and with none: the longest task and the blocking time
+//    from the start until the screen is quiet, and the favourite cells drawn;
 //  - Lighthouse (mobile, simulated) on the home screen with a stored language;
 //  - the initial JavaScript of the release build, in KiB gzip.
 // Figures are printed, never asserted. Medians over `--runs=N` runs (at least 5).
 //
 // `--baseline=DIR` measures a second e2e build (its browser folder) beside this one, figure by
-// figure in the same run, and prints the ratio. `--only=startup,keys,clear,menu,big,lighthouse`
+// figure in the same run, and prints the ratio. `--only=startup,keys,clear,menu,big,favs,lighthouse`
 // picks sections; BENCH_SIZES=1000,10000 picks the synthetic catalogue sizes.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -41,7 +43,7 @@ function option(name) {
 // `--quick` runs each figure once, to try the bench itself; its figures are not for quoting.
 const RUNS = process.argv.includes('--quick') ? 1 : Math.max(5, Number(option('runs') ?? 5));
 const SECTIONS = new Set(
-  (option('only') ?? 'startup,keys,clear,menu,big,lighthouse').split(',').filter(Boolean),
+  (option('only') ?? 'startup,keys,clear,menu,big,favs,lighthouse').split(',').filter(Boolean),
 );
 if (process.argv.includes('--startup-only')) {
   SECTIONS.clear();
@@ -527,6 +529,37 @@ async function manyCategories(browser) {
   return medians(runs);
 }
 
+/** Favourites stored for the home screen's long-list figure: every sample recipe in turn. */
+const STORED_FAVOURITES = 10_000;
+
+/**
+ * Home with `count` stored favourites: from the start until nothing has changed on the screen
+ * for a second, the longest task and the blocking time; and how many favourite cells were drawn.
+ */
+async function homeWithFavourites(browser, count) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phonePage(browser);
+    await context.addInitScript((count) => {
+      const ids = Array.from({ length: count }, (_, k) => String((k % 64) + 1));
+      localStorage.setItem('CapacitorStorage.vellicot-favs-en', JSON.stringify(ids));
+    }, count);
+    await page.goto(APP);
+    await page
+      .locator('app-home app-category-grid')
+      .waitFor({ state: 'attached', timeout: 120_000 });
+    await page.evaluate(() => window.__bench.quiet(document.querySelector('app-home'), 1000));
+    runs.push(
+      await page.evaluate(() => ({
+        ...window.__bench.tasksIn(0, performance.now()),
+        cells: document.querySelectorAll('app-home .favs-recipes button.cell').length,
+      })),
+    );
+    await context.close();
+  }
+  return medians(runs);
+}
+
 /**
  * Lighthouse (mobile, simulated throttling, performance only) on the home screen. Lighthouse
  * runs no init scripts, so the stored language is seeded in a Chromium profile, and each run
@@ -669,7 +702,7 @@ if (!existsSync(join(root, 'content/sample/en/en.json')))
   run('npm', ['run', '--silent', 'content:build']);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const wantSample = ['startup', 'keys', 'clear', 'menu', 'lighthouse'].some((s) =>
+  const wantSample = ['startup', 'keys', 'clear', 'menu', 'favs', 'lighthouse'].some((s) =>
     SECTIONS.has(s),
   );
   if (wantSample) {
@@ -703,6 +736,21 @@ try {
             ['later openings: first frame drawn', (r) => r.later.drawn],
             ['later openings: fully open', (r) => r.later.open],
             ['later openings: longest task', (r) => r.later.longest],
+          ],
+        );
+      if (SECTIONS.has('favs'))
+        await compare(
+          'home, sample catalogue, from the start until quiet: no favourites and 10,000 stored',
+          async () => ({
+            none: await homeWithFavourites(browser, 0),
+            many: await homeWithFavourites(browser, STORED_FAVOURITES),
+          }),
+          [
+            ['no favourites: longest task', (r) => r.none.longest],
+            ['no favourites: total blocking time', (r) => r.none.blocking],
+            ['10,000 favourites: longest task', (r) => r.many.longest],
+            ['10,000 favourites: total blocking time', (r) => r.many.blocking],
+            ['10,000 favourites: cells drawn', (r) => r.many.cells, num],
           ],
         );
       if (SECTIONS.has('lighthouse'))

@@ -45,6 +45,8 @@ const GRID_CATEGORIES = 11;
     </section>
   `,
   styles: `
+    @use 'clamped-lines' as *;
+
     :host {
       display: block;
     }
@@ -92,6 +94,7 @@ const GRID_CATEGORIES = 11;
       margin: 8px 6px 2px;
       font-weight: 600;
       line-height: 1.25;
+      @include clamped-lines;
     }
     .count {
       font-size: 0.85rem;

@@ -25,6 +25,7 @@ import { CategoryGridComponent } from './category-grid.component';
 import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks';
 import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipeCellComponent } from './recipe-cell.component';
+import { RecipeGridComponent } from './recipe-grid.component';
 import { RecipePictureComponent } from './recipe-picture.component';
 import { MenuButtonComponent } from './menu-button.component';
 
@@ -52,6 +53,7 @@ const TILE_CATEGORIES = 11;
     CategoryGridComponent,
     RecipeCarouselComponent,
     RecipeCellComponent,
+    RecipeGridComponent,
     RecipePictureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,7 +104,6 @@ export class HomePage implements OnInit {
     return inPairs(this.trendingRecipes().map((id) => all[id - 1]));
   });
   protected readonly dessertRows = computed(() => inPairs(this.dessertRecipes()));
-  protected readonly favsRows = computed(() => inPairs(this.favsRecipes()));
   protected readonly recentPages = computed(() => inPairs(this.recentRecipes()));
 
   constructor() {

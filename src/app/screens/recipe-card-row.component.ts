@@ -45,6 +45,8 @@ import { RecipePictureComponent } from './recipe-picture.component';
   `,
   styleUrl: './light-row.scss',
   styles: `
+    @use 'clamped-lines' as *;
+
     :host {
       display: block;
     }
@@ -63,11 +65,11 @@ import { RecipePictureComponent } from './recipe-picture.component';
       margin: 0.625rem 0;
     }
     .name {
-      display: block;
       margin: 0.125rem 0;
       font-size: 1rem;
       font-weight: 600;
       line-height: 1.2;
+      @include clamped-lines;
     }
     .line {
       display: flex;
@@ -77,6 +79,7 @@ import { RecipePictureComponent } from './recipe-picture.component';
       font-size: 0.875rem;
       line-height: 1.25rem;
       color: var(--app-muted-text, #4d4d4d);
+      overflow-wrap: anywhere;
     }
   `,
 })

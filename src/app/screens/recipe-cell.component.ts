@@ -22,6 +22,8 @@ import { RecipePictureComponent } from './recipe-picture.component';
     </button>
   `,
   styles: `
+    @use 'clamped-lines' as *;
+
     :host {
       display: block;
     }
@@ -48,6 +50,7 @@ import { RecipePictureComponent } from './recipe-picture.component';
       margin: 6px 2px 4px;
       font-weight: 600;
       line-height: 1.25;
+      @include clamped-lines;
     }
   `,
 })

@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { Recipe } from '../catalogue/recipe';
+import { GrowingCount } from './growing-count';
 import { RecipeCardRowComponent } from './recipe-card-row.component';
 import { NearViewDirective } from './near-view.directive';
 import { RecipeNameRowComponent } from './recipe-name-row.component';
@@ -32,14 +24,6 @@ function screenful(kind: 'card' | 'name'): number {
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   const rows = Math.ceil((window.innerHeight / rem - ABOVE_REM) / ROW_REM[kind]) + 1;
   return kind === 'card' ? Math.max(MIN_CARD_ROWS, rows) : rows;
-}
-
-/** Whether two lists hold the same records in the same order. */
-function sameRecords(a: readonly Recipe[], b: readonly Recipe[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /**
@@ -73,7 +57,7 @@ function sameRecords(a: readonly Recipe[], b: readonly Recipe[]): boolean {
       }
     </ion-list>
     @if (rows().length < recipes().length) {
-      <div class="more" aria-hidden="true" (appNearView)="showMore()"></div>
+      <div class="more" aria-hidden="true" (appNearView)="drawn.showMore()"></div>
     }
   `,
   styles: `
@@ -107,42 +91,15 @@ export class RecipeListComponent {
   readonly open = output<number>();
 
   /**
-   * How far the list given last has been drawn. A new list starts again from the top; the same
-   * records given again (a view entry reads the category afresh) keep the rows drawn.
+   * How far the list has been drawn. A new list starts again from the top; the same records
+   * given again (a view entry reads the category afresh) keep the rows drawn.
    */
-  private readonly grown = signal<{ list: readonly Recipe[]; rows: number } | undefined>(undefined);
-  private readonly count = computed(() => {
-    const grown = this.grown();
-    return grown && sameRecords(grown.list, this.recipes()) ? grown.rows : screenful(this.kind());
-  });
-  protected readonly rows = computed(() =>
-    keyedRows(this.recipes(), this.count(), this.kind() === 'card' ? 'record' : 'position'),
+  protected readonly drawn = new GrowingCount(
+    () => this.recipes(),
+    () => screenful(this.kind()),
+    MORE_ROWS,
   );
-  private idle: number | undefined;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelIdle());
-  }
-
-  /** Draws the next rows when the browser is idle: scrolling and typing come first. */
-  showMore(): void {
-    if (this.idle !== undefined) return;
-    const list = this.recipes();
-    const grow = () => {
-      this.idle = undefined;
-      if (!sameRecords(this.recipes(), list)) return;
-      this.grown.set({ list: this.recipes(), rows: this.count() + MORE_ROWS });
-    };
-    this.idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(grow, { timeout: 200 })
-        : (setTimeout(grow) as unknown as number);
-  }
-
-  private cancelIdle(): void {
-    if (this.idle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(this.idle);
-    else clearTimeout(this.idle);
-    this.idle = undefined;
-  }
+  protected readonly rows = computed(() =>
+    keyedRows(this.recipes(), this.drawn.count(), this.kind() === 'card' ? 'record' : 'position'),
+  );
 }

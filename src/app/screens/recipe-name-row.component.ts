@@ -26,15 +26,17 @@ import { Recipe } from '../catalogue/recipe';
   `,
   styleUrl: './light-row.scss',
   styles: `
+    @use 'clamped-lines' as *;
+
     :host {
       display: block;
     }
     /* The toolkit label's layout: a flexible column with its vertical margins. */
     .name {
-      display: block;
       flex: 1;
       min-width: 0;
       margin: 0.625rem 0;
+      @include clamped-lines;
     }
   `,
 })
