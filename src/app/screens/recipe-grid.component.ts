@@ -4,7 +4,7 @@ import { Recipe } from '../catalogue/recipe';
 import { GrowingCount } from './growing-count';
 import { inPairs } from './home-picks';
 import { keyedRows } from './keyed-rows';
-import { NearViewDirective } from './near-view.directive';
+import { DrawMoreMarkerComponent } from './draw-more-marker.component';
 import { RecipeCellComponent } from './recipe-cell.component';
 
 /** Rows added each time the end of the drawn rows comes near. */
@@ -31,7 +31,7 @@ function screenful(): number {
  */
 @Component({
   selector: 'app-recipe-grid',
-  imports: [NearViewDirective, RecipeCellComponent],
+  imports: [DrawMoreMarkerComponent, RecipeCellComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (row of rows(); track row[0].key) {
@@ -49,7 +49,7 @@ function screenful(): number {
       </div>
     }
     @if (drawn.count() * 2 < recipes().length) {
-      <div class="more" aria-hidden="true" (appNearView)="drawn.showMore()"></div>
+      <app-draw-more-marker (near)="drawn.showMore()" />
     }
   `,
   styles: `
@@ -63,15 +63,6 @@ function screenful(): number {
       gap: 10px;
       margin-bottom: 10px;
       padding: 0 10px;
-    }
-    /* Spans the last rows drawn: once they come within reach, the next ones are drawn. */
-    .more {
-      position: absolute;
-      bottom: 0;
-      left: 0;
-      width: 1px;
-      height: min(100vh, 100%);
-      pointer-events: none;
     }
   `,
 })

@@ -4,7 +4,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Recipe } from '../catalogue/recipe';
 import { GrowingCount } from './growing-count';
 import { RecipeCardRowComponent } from './recipe-card-row.component';
-import { NearViewDirective } from './near-view.directive';
+import { DrawMoreMarkerComponent } from './draw-more-marker.component';
 import { RecipeNameRowComponent } from './recipe-name-row.component';
 import { keyedRows } from './keyed-rows';
 
@@ -36,7 +36,7 @@ function screenful(kind: 'card' | 'name'): number {
  */
 @Component({
   selector: 'app-recipe-list',
-  imports: [IonList, NearViewDirective, RecipeCardRowComponent, RecipeNameRowComponent],
+  imports: [IonList, DrawMoreMarkerComponent, RecipeCardRowComponent, RecipeNameRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list [class.plain-text-list]="kind() === 'name'" [class.card-list]="kind() === 'card'">
@@ -57,7 +57,7 @@ function screenful(kind: 'card' | 'name'): number {
       }
     </ion-list>
     @if (rows().length < recipes().length) {
-      <div class="more" aria-hidden="true" (appNearView)="drawn.showMore()"></div>
+      <app-draw-more-marker (near)="drawn.showMore()" />
     }
   `,
   styles: `
@@ -67,15 +67,6 @@ function screenful(kind: 'card' | 'name'): number {
     }
     ion-list {
       padding-top: 0;
-    }
-    /* Spans the last rows drawn: once they come within reach, the next ones are drawn. */
-    .more {
-      position: absolute;
-      bottom: 0;
-      left: 0;
-      width: 1px;
-      height: min(100vh, 100%);
-      pointer-events: none;
     }
   `,
 })

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { NearViewDirective } from './near-view.directive';
+
+/**
+ * Placed last in a list drawn in parts, it spans the last rows drawn and reports (`near`) while
+ * they are within reach, so that the next ones can be drawn. Its host must be positioned.
+ */
+@Component({
+  selector: 'app-draw-more-marker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [{ directive: NearViewDirective, outputs: ['appNearView: near'] }],
+  host: { 'aria-hidden': 'true' },
+  template: '',
+  styles: `
+    :host {
+      position: absolute;
+      bottom: 0;
+      left: 0;
+      width: 1px;
+      height: min(100vh, 100%);
+      pointer-events: none;
+    }
+  `,
+})
+export class DrawMoreMarkerComponent {}
