@@ -10,7 +10,8 @@
 //    openings, with the longest task, also with 5,000 categories;
 //  - home with 10,000 stored favourites and with none: the longest task and the blocking time
 //    from the start until the screen is quiet, and the favourite cells drawn;
-//  - Lighthouse (mobile, simulated) on the home screen with a stored language;
+//  - Lighthouse (mobile, simulated) on the home screen with a stored language: performance,
+//    accessibility and best practices;
 //  - the initial JavaScript of the release build, in KiB gzip.
 // Figures are printed, never asserted. Medians over `--runs=N` runs (at least 5).
 //
@@ -561,7 +562,8 @@ async function homeWithFavourites(browser, count) {
 }
 
 /**
- * Lighthouse (mobile, simulated throttling, performance only) on the home screen. Lighthouse
+ * Lighthouse (mobile, simulated throttling; performance, accessibility and best practices) on
+ * the home screen. Lighthouse
  * runs no init scripts, so the stored language is seeded in a Chromium profile, and each run
  * starts from a copy of that profile without resetting its storage.
  */
@@ -600,7 +602,7 @@ async function lighthouseHome() {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
-          onlyCategories: ['performance'],
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
           disableStorageReset: true,
         });
         const { categories, audits, finalDisplayedUrl } = result.lhr;
@@ -608,6 +610,8 @@ async function lighthouseHome() {
           throw new Error(`Lighthouse ended on ${finalDisplayedUrl}`);
         runs.push({
           score: categories.performance.score * 100,
+          accessibility: categories.accessibility.score * 100,
+          practices: categories['best-practices'].score * 100,
           tbt: audits['total-blocking-time'].numericValue,
           lcp: audits['largest-contentful-paint'].numericValue,
           fcp: audits['first-contentful-paint'].numericValue,
@@ -759,6 +763,8 @@ try {
           () => lighthouseHome(),
           [
             ['performance', (r) => r.score, num],
+            ['accessibility', (r) => r.accessibility, num],
+            ['best practices', (r) => r.practices, num],
             ['total blocking time', (r) => r.tbt],
             ['LCP', (r) => r.lcp],
             ['FCP', (r) => r.fcp],

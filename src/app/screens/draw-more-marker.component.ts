@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 
 import { NearViewDirective } from './near-view.directive';
 
@@ -8,10 +8,10 @@ import { NearViewDirective } from './near-view.directive';
  */
 @Component({
   selector: 'app-draw-more-marker',
+  imports: [NearViewDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  hostDirectives: [{ directive: NearViewDirective, outputs: ['appNearView: near'] }],
   host: { 'aria-hidden': 'true' },
-  template: '',
+  template: `<div (appNearView)="near.emit()"></div>`,
   styles: `
     :host {
       position: absolute;
@@ -21,6 +21,12 @@ import { NearViewDirective } from './near-view.directive';
       height: min(100vh, 100%);
       pointer-events: none;
     }
+    div {
+      height: 100%;
+    }
   `,
 })
-export class DrawMoreMarkerComponent {}
+export class DrawMoreMarkerComponent {
+  /** The last rows drawn are within reach. */
+  readonly near = output<void>();
+}
