@@ -16,8 +16,9 @@
 // Figures are printed, never asserted. Medians over `--runs=N` runs (at least 5).
 //
 // `--baseline=DIR` measures a second e2e build (its browser folder) beside this one, figure by
-// figure in the same run, and prints the ratio. `--only=startup,keys,clear,menu,big,favs,lighthouse`
-// picks sections; BENCH_SIZES=1000,10000 picks the synthetic catalogue sizes.
+// figure in the same run, the two taking turns run by run, and prints the ratio.
+// `--only=startup,keys,clear,menu,big,favs,lighthouse` picks sections; BENCH_SIZES=1000,10000
+// picks the synthetic catalogue sizes.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,6 +44,11 @@ function option(name) {
 }
 // `--quick` runs each figure once, to try the bench itself; its figures are not for quoting.
 const RUNS = process.argv.includes('--quick') ? 1 : Math.max(5, Number(option('runs') ?? 5));
+/**
+ * Runs that one call of a measurement makes. Beside a baseline the two builds take turns, one
+ * run each, so that a busy spell of the shared machine falls on both alike.
+ */
+let runsPerCall = RUNS;
 const SECTIONS = new Set(
   (option('only') ?? 'startup,keys,clear,menu,big,favs,lighthouse').split(',').filter(Boolean),
 );
@@ -72,10 +78,16 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Medians of each key over a list of runs. */
+/** Medians of each key over a list of runs; a key holding figures of its own, key by key. */
 function medians(runs) {
   return Object.fromEntries(
-    Object.keys(runs[0] ?? {}).map((key) => [key, median(runs.map((r) => r[key]))]),
+    Object.keys(runs[0] ?? {}).map((key) => {
+      const values = runs.map((r) => r[key]);
+      return [
+        key,
+        values[0] !== null && typeof values[0] === 'object' ? medians(values) : median(values),
+      ];
+    }),
   );
 }
 
@@ -330,12 +342,12 @@ async function watchRecipeOfDay(page) {
 }
 
 /**
- * Opens the app RUNS times, each in a fresh phone page, and reads `read(arg)` in the page once
+ * Opens the app `runsPerCall` times, each in a fresh phone page, and reads `read(arg)` in the page once
  * the recipe of the day has been painted and `settleMs` more have passed. Gives the medians.
  */
 async function paintedRuns(browser, settleMs, read, arg) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runsPerCall; i++) {
     const { context, page } = await phonePage(browser);
     const painted = watchRecipeOfDay(page);
     await page.goto(APP);
@@ -428,7 +440,7 @@ async function typing(browser, path, screen, term) {
   const first = [];
   const later = [];
   const clear = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runsPerCall; i++) {
     await field.focus();
     for (const [n, letter] of [...term].entries())
       (n === 0 ? first : later).push(
@@ -490,7 +502,7 @@ async function sideMenu(browser) {
 
   const first = [];
   const later = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runsPerCall; i++) {
     const { context, page } = await phonePage(browser);
     await page.goto(APP);
     await page.locator('app-home .recipe-of-day').waitFor({ timeout: 120_000 });
@@ -499,7 +511,7 @@ async function sideMenu(browser) {
     first.push(await openOnce(page));
     await closeMenu(page);
     if (i === 0) {
-      for (let j = 0; j < RUNS; j++) {
+      for (let j = 0; j < runsPerCall; j++) {
         later.push(await openOnce(page));
         await closeMenu(page);
       }
@@ -512,7 +524,7 @@ async function sideMenu(browser) {
 /** After a start over many categories: the longest task and blocking time until quiet. */
 async function manyCategories(browser) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runsPerCall; i++) {
     const { context, page } = await phonePage(browser);
     const painted = watchRecipeOfDay(page);
     await page.goto(APP);
@@ -539,7 +551,7 @@ const STORED_FAVOURITES = 10_000;
  */
 async function homeWithFavourites(browser, count) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runsPerCall; i++) {
     const { context, page } = await phonePage(browser);
     await context.addInitScript((count) => {
       const ids = Array.from({ length: count }, (_, k) => String((k % 64) + 1));
@@ -585,7 +597,7 @@ async function lighthouseHome() {
   await seeding.close();
   const runs = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runsPerCall; i++) {
       const copy = mkdtempSync(join(tmpdir(), 'vellicot-lh-run-'));
       cpSync(profile, copy, {
         recursive: true,
@@ -654,20 +666,30 @@ const ms = (v) => `${v.toFixed(1)} ms`;
 const num = (v) => v.toFixed(0);
 
 /**
- * Measures `measure` once per build (each served in turn) and prints one line per figure:
- * its label, the value of each build and, with a baseline, the ratio after / before.
+ * Measures `measure` on each build (each served in turn) and prints one line per figure: its
+ * label, the value of each build and, with a baseline, the ratio after / before. Beside a
+ * baseline the builds alternate run by run, each round in the other order, and each figure is
+ * the median over the rounds.
  */
 async function compare(title, measure, figures) {
-  const results = [];
-  for (const build of BUILDS) {
-    debug(title, build.name);
-    const stop = await appServer(build.dir);
-    try {
-      results.push(await measure());
-    } finally {
-      await stop();
+  const rounds = BUILDS.length > 1 ? RUNS : 1;
+  runsPerCall = RUNS / rounds;
+  const perBuild = BUILDS.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    const order = BUILDS.map((_, i) => i);
+    if (round % 2) order.reverse();
+    for (const i of order) {
+      debug(title, BUILDS[i].name, 'round', round + 1);
+      const stop = await appServer(BUILDS[i].dir);
+      try {
+        perBuild[i].push(await measure());
+      } finally {
+        await stop();
+      }
     }
   }
+  runsPerCall = RUNS;
+  const results = perBuild.map(medians);
   console.log(`  ${title}`);
   for (const [label, pick, format = ms] of figures) {
     const values = results.map(pick);
