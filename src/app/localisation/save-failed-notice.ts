@@ -29,7 +29,7 @@ export class SaveFailedNotice {
       buttons: [{ text: text('langOk'), role: 'cancel' }],
     });
     // The toolkit gives its overlays tabindex -1, which keeps the Tab key out of their shadow
-    // root: without it the notice's button comes after the screen's controls, as it stands.
+    // root. Without that attribute, Tab reaches the notice's button after the screen's controls.
     notice.removeAttribute('tabindex');
     this.hide();
     this.notice = notice;
