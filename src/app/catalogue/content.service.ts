@@ -178,13 +178,13 @@ export class ContentService {
       return this.failLoad(load);
     }
     const favs = await this.readFavs(code);
+    const alongsideRead = !alongside || (await alongside.catch(() => false));
     if (load !== this.loads) return false;
-    if (alongside && !(await alongside.catch(() => false))) {
+    if (!alongsideRead) {
       // The catalogue came, so there is no download failure to log.
-      if (load === this.loads) this.addresses.set(this.held());
+      this.addresses.set(this.held());
       return false;
     }
-    if (load !== this.loads) return false;
 
     // Everything switches at once: records, orders, addresses and favourites of one language.
     this.catalogueValue.set({ ...content, addresses });
