@@ -1,23 +1,23 @@
 import { Injectable } from '@angular/core';
 
-const QUERY = '(prefers-color-scheme: dark)';
+import { BrowserMediaQuery } from './browser-media-query';
+import { ColourScheme } from './colour-scheme';
 
-/** The browser's `prefers-color-scheme` media feature (the shape of `ColourScheme`). */
+/** The browser's `prefers-color-scheme` media feature. */
 @Injectable()
-export class BrowserColourScheme {
+export class BrowserColourScheme extends ColourScheme {
   // The window's own, not the document's from the injector: the status bar's injector stands
   // apart from the app's (see provideSystemChrome).
-  private readonly media = globalThis.matchMedia?.(QUERY);
+  private readonly query = new BrowserMediaQuery(
+    '(prefers-color-scheme: dark)',
+    typeof window === 'undefined' ? undefined : window,
+  );
 
   isDark(): boolean {
-    return this.media?.matches ?? false;
+    return this.query.matches();
   }
 
   watch(listener: (dark: boolean) => void): () => void {
-    const media = this.media;
-    if (!media) return () => undefined;
-    const changed = (event: MediaQueryListEvent) => listener(event.matches);
-    media.addEventListener('change', changed);
-    return () => media.removeEventListener('change', changed);
+    return this.query.watch(listener);
   }
 }

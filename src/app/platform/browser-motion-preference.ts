@@ -1,21 +1,20 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-const QUERY = '(prefers-reduced-motion: reduce)';
+import { BrowserMediaQuery } from './browser-media-query';
 
 /** The browser's `prefers-reduced-motion` media feature (the shape of `MotionPreference`). */
 @Injectable()
 export class BrowserMotionPreference {
-  private readonly media = inject(DOCUMENT).defaultView?.matchMedia?.(QUERY);
+  private readonly query = new BrowserMediaQuery(
+    '(prefers-reduced-motion: reduce)',
+    inject(DOCUMENT).defaultView,
+  );
 
   isReduced(): boolean {
-    return this.media?.matches ?? false;
+    return this.query.matches();
   }
 
   watch(listener: (reduced: boolean) => void): () => void {
-    const media = this.media;
-    if (!media) return () => undefined;
-    const changed = (event: MediaQueryListEvent) => listener(event.matches);
-    media.addEventListener('change', changed);
-    return () => media.removeEventListener('change', changed);
+    return this.query.watch(listener);
   }
 }

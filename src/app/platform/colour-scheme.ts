@@ -1,12 +1,7 @@
-import { Injectable } from '@angular/core';
-
-import { BrowserColourScheme } from './browser-colour-scheme';
-
 /**
  * Whether the system asks for a dark theme, which the app's styles follow. The web view follows
  * the system setting on a device too, so one implementation serves both.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserColourScheme() })
 export abstract class ColourScheme {
   /** True while the dark theme is asked for. */
   abstract isDark(): boolean;
