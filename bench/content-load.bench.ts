@@ -26,9 +26,9 @@ import { Observable, of } from 'rxjs';
 import { ContentService } from '../src/app/catalogue/content.service';
 import { LoadingIndicator } from '../src/app/ui/loading-indicator';
 import { environment } from '../src/environments/environment.development';
-import { DeveloperLog } from '../src/app/platform/developer-log';
-import { PreferenceStore } from '../src/app/platform/preference-store';
-import { RandomSource } from '../src/app/platform/random-source';
+import { DeveloperLog } from '../src/app/platform/developer-log/developer-log';
+import { PreferenceStore } from '../src/app/platform/preference-store/preference-store';
+import { RandomSource } from '../src/app/platform/random-source/random-source';
 import { APP_SETTINGS } from '../src/app/build-settings';
 import { synthCatalogue } from '../content/src/synth';
 

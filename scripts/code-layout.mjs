@@ -33,12 +33,12 @@ const SCREEN = /\.page\.ts$/;
 const IMPORT =
   /(?:^|[;\s])(?:import|export)\s+(?:type\s+)?(?:[\w*$\s{},]+?\s+from\s+)?['"](\.{1,2}\/[^'"]+)['"]|\bimport\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 
-function sourceFiles(dir) {
+function sourceFiles(dir, everyKind = false) {
   const files = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) files.push(...sourceFiles(path));
-    else if (name.endsWith('.ts') && !name.endsWith('.spec.ts')) files.push(path);
+    if (statSync(path).isDirectory()) files.push(...sourceFiles(path, everyKind));
+    else if ((everyKind || name.endsWith('.ts')) && !name.endsWith('.spec.ts')) files.push(path);
   }
   return files;
 }
@@ -146,10 +146,73 @@ export function importCycles(graph) {
   return cycles;
 }
 
+/** At most this many files directly in one folder, tests not counted: past it, group by feature. */
+export const MAX_FILES_PER_FOLDER = 15;
+
+/** Files of the platform room that serve every facility, and so sit at its top. */
+const PLATFORM_WIDE = /^(?:[\w-]+\.providers\.ts|native-platform\.ts|testing\/fake-platform\.ts)$/;
+
+function folderFiles(dir) {
+  const files = [];
+  const folders = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) folders.push(path);
+    else if (!name.endsWith('.spec.ts')) files.push(name);
+  }
+  return { files, folders };
+}
+
+/** Folders that hold too many files directly, as lines to print. */
+export function crowdedFolders(root) {
+  const faults = [];
+  const visit = (dir) => {
+    const { files, folders } = folderFiles(dir);
+    if (files.length > MAX_FILES_PER_FOLDER) {
+      const name = relative(root, dir).split(sep).join('/') || '.';
+      faults.push(`${name}/ holds ${files.length} files (at most ${MAX_FILES_PER_FOLDER})`);
+    }
+    folders.forEach(visit);
+  };
+  visit(root);
+  return faults;
+}
+
+/**
+ * Platform files outside their facility's folder. Each facility has a folder of its own,
+ * `platform/<facility>/`, with its fakes in that folder's `testing/`, and every file there is
+ * named after the facility (`network-status.browser.ts`, `testing/fake-network-status.ts`).
+ * Only the providers of the whole room sit at its top.
+ */
+export function strayPlatformFiles(root) {
+  const platform = join(root, 'platform');
+  let files;
+  try {
+    files = sourceFiles(platform, true);
+  } catch {
+    return [];
+  }
+  const faults = [];
+  for (const file of files) {
+    const parts = relative(platform, file).split(sep);
+    const path = parts.join('/');
+    const [facility, ...rest] = parts;
+    const inFacility =
+      rest.length === 1 || (rest.length === 2 && rest[0] === 'testing' && facility !== 'testing');
+    const ok = PLATFORM_WIDE.test(path) || (inFacility && rest.at(-1).includes(facility));
+    if (!ok) faults.push(`platform/${path}`);
+  }
+  return faults.sort();
+}
+
 /** Every fault of the tree under `root`, as lines to print; none when the layout holds. */
 export function checkLayout(root) {
   const graph = importGraph(root);
   return [
+    ...crowdedFolders(root).map((folder) => `too many files in one folder: ${folder}`),
+    ...strayPlatformFiles(root).map(
+      (file) => `platform file outside its facility's folder: ${file}`,
+    ),
     ...layoutFaults(root, graph).map((edge) => `import against the layout: ${edge}`),
     ...importCycles(graph).map(
       (cycle) =>

@@ -55,21 +55,22 @@ describe('the layout check', () => {
     [
       'the app importing a test helper',
       {
-        'platform/clock.ts': "import { FakeClock } from './testing/fake-clock';",
-        'platform/testing/fake-clock.ts': "import { Clock } from '../clock';",
+        'platform/clock/clock.ts': "import { FakeClock } from './testing/fake-clock';",
+        'platform/clock/testing/fake-clock.ts': "import { Clock } from '../clock';",
       },
       [
-        'import against the layout: platform/clock.ts -> platform/testing/fake-clock.ts',
-        'import cycle among: platform/clock.ts, platform/testing/fake-clock.ts',
+        'import against the layout: platform/clock/clock.ts -> platform/clock/testing/fake-clock.ts',
+        'import cycle among: platform/clock/clock.ts, platform/clock/testing/fake-clock.ts',
       ],
     ],
     [
       'a cycle through type-only imports spread over several lines',
       {
-        'platform/seam.ts': "import {\n  Impl,\n} from './impl';\nexport abstract class Seam {}",
-        'platform/impl.ts': "import type { Seam } from './seam';\nexport class Impl {}",
+        'platform/seam/seam.ts':
+          "import {\n  Impl,\n} from './seam.impl';\nexport abstract class Seam {}",
+        'platform/seam/seam.impl.ts': "import type { Seam } from './seam';\nexport class Impl {}",
       },
-      ['import cycle among: platform/impl.ts, platform/seam.ts'],
+      ['import cycle among: platform/seam/seam.impl.ts, platform/seam/seam.ts'],
     ],
     [
       'a cycle closed by a lazy import',
@@ -84,13 +85,73 @@ describe('the layout check', () => {
       'imports in comments, of packages, and of the build settings',
       {
         'build-settings.ts': 'export const S = 1;',
-        'platform/log.ts':
+        'platform/log/log.ts':
           "// import { X } from '../shell/x';\n/* import('../screens/y') */\nimport { inject } from '@angular/core';\nimport { S } from '../build-settings';",
       },
       [],
     ],
   ])('%s', (_what, files, faults) => {
     expect(checkLayout(tree(files))).toEqual(faults);
+  });
+
+  const files = (folder, count, suffix = '.ts') =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`${folder}/file-${i}${suffix}`, '']),
+    );
+
+  it.each([
+    [
+      '15 files in a folder, besides their tests',
+      { ...files('ui', 15), ...files('ui', 9, '.spec.ts') },
+      [],
+    ],
+    [
+      '16 files of any kind in one folder, where a deeper one is counted on its own',
+      {
+        ...files('screens/home', 14),
+        'screens/home/a.html': '',
+        'screens/home/a.scss': '',
+        ...files('screens/home/grid', 15),
+      },
+      ['too many files in one folder: screens/home/ holds 16 files (at most 15)'],
+    ],
+  ])('%s', (_what, tree_, faults) => {
+    expect(checkLayout(tree(tree_))).toEqual(faults);
+  });
+
+  it.each([
+    [
+      "a facility's files and fakes in its folder, and the room's providers at its top",
+      {
+        'platform/network-status/network-status.ts': '',
+        'platform/network-status/network-status.browser.ts': '',
+        'platform/network-status/testing/fake-network-status.ts': '',
+        'platform/preference-store/fallback-preference-store.ts': '',
+        'platform/platform.providers.ts': '',
+        'platform/native-platform.ts': '',
+        'platform/testing/fake-platform.ts': '',
+      },
+      [],
+    ],
+    [
+      'an implementation at the top, in another facility, or in a folder of its own, and a fake in the shared testing/',
+      {
+        'platform/clock/clock.ts': '',
+        'platform/browser-clock.ts': '',
+        'platform/network-status/network-status.ts': '',
+        'platform/network-status/clock.system.ts': '',
+        'platform/clock/system/clock.system.ts': '',
+        'platform/testing/fake-clock.ts': '',
+      },
+      [
+        "platform file outside its facility's folder: platform/browser-clock.ts",
+        "platform file outside its facility's folder: platform/clock/system/clock.system.ts",
+        "platform file outside its facility's folder: platform/network-status/clock.system.ts",
+        "platform file outside its facility's folder: platform/testing/fake-clock.ts",
+      ],
+    ],
+  ])('%s', (_what, tree_, faults) => {
+    expect(checkLayout(tree(tree_))).toEqual(faults);
   });
 
   it('holds for the app', () => {

@@ -11,9 +11,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideAds } from './ads/ads.providers';
 import { provideTranslationFiles } from './localisation/translation-files';
 import { providePlatform } from './platform/platform.providers';
-import { provideAccessibility } from './shell/accessibility.providers';
-import { routes } from './shell/app.routes';
-import { provideIonic } from './shell/ionic.providers';
+import { provideAccessibility } from './shell/chrome/accessibility.providers';
+import { routes } from './shell/routes/app.routes';
+import { provideIonic } from './shell/chrome/ionic.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [

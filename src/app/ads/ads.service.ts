@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 
-import { Clock } from '../platform/clock';
-import { DeveloperLog } from '../platform/developer-log';
+import { Clock } from '../platform/clock/clock';
+import { DeveloperLog } from '../platform/developer-log/developer-log';
 import { APP_SETTINGS } from '../build-settings';
 import { AdsPort, ConsentStatus } from './ads-port';
 

@@ -2,9 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { DeveloperLog } from '../platform/developer-log';
-import { PreferenceStore } from '../platform/preference-store';
-import { RandomSource } from '../platform/random-source';
+import { DeveloperLog } from '../platform/developer-log/developer-log';
+import { PreferenceStore } from '../platform/preference-store/preference-store';
+import { RandomSource } from '../platform/random-source/random-source';
 import { APP_SETTINGS } from '../build-settings';
 import type { CatalogueContent } from './catalogue-document-reader';
 import { CatalogueWorker } from './catalogue-worker';

@@ -19,7 +19,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
-import { AppLanguage } from '../shell/app-language';
+import { AppLanguage } from '../shell/start-up/app-language';
 import { LanguageService } from './language.service';
 import { SaveFailedNotice } from './save-failed-notice';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PreferenceStore } from '../platform/preference-store';
+import { PreferenceStore } from '../platform/preference-store/preference-store';
 
 const LANGUAGES = ['es', 'en', 'fr', 'it', 'de', 'pt'] as const;
 

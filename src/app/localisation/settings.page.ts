@@ -24,7 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AdsService } from '../ads/ads.service';
-import { AppLanguage } from '../shell/app-language';
+import { AppLanguage } from '../shell/start-up/app-language';
 import { LanguageService } from './language.service';
 import { SaveFailedNotice } from './save-failed-notice';
 

@@ -1,32 +1,32 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { AppExit } from './app-exit';
-import { BackButton } from './back-button';
-import { BrowserAppExit } from './browser-app-exit';
-import { BrowserDeviceLanguage } from './browser-device-language';
-import { BrowserNetworkStatus } from './browser-network-status';
-import { BrowserPreferenceStore } from './browser-preference-store';
-import { BrowserSystemBrowser } from './browser-system-browser';
-import { CapacitorAppExit } from './capacitor-app-exit';
-import { CapacitorDeviceLanguage } from './capacitor-device-language';
-import { CapacitorNetworkStatus } from './capacitor-network-status';
-import { CapacitorPreferenceStore } from './capacitor-preference-store';
-import { CapacitorSystemBrowser } from './capacitor-system-browser';
-import { Clock } from './clock';
-import { ConsoleDeveloperLog } from './console-developer-log';
-import { DeveloperLog } from './developer-log';
-import { DeviceLanguage } from './device-language';
-import { FallbackPreferenceStore } from './fallback-preference-store';
-import { IonicBackButton } from './ionic-back-button';
-import { IonicPlatformReadiness } from './ionic-platform-readiness';
-import { MathRandomSource } from './math-random-source';
-import { NetworkStatus } from './network-status';
-import { PlatformReadiness } from './platform-readiness';
-import { PreferenceStore } from './preference-store';
-import { RandomSource } from './random-source';
-import { SystemBrowser } from './system-browser';
-import { SystemClock } from './system-clock';
+import { AppExit } from './app-exit/app-exit';
+import { BackButton } from './back-button/back-button';
+import { BrowserAppExit } from './app-exit/app-exit.browser';
+import { BrowserDeviceLanguage } from './device-language/device-language.browser';
+import { BrowserNetworkStatus } from './network-status/network-status.browser';
+import { BrowserPreferenceStore } from './preference-store/preference-store.browser';
+import { BrowserSystemBrowser } from './system-browser/system-browser.browser';
+import { CapacitorAppExit } from './app-exit/app-exit.capacitor';
+import { CapacitorDeviceLanguage } from './device-language/device-language.capacitor';
+import { CapacitorNetworkStatus } from './network-status/network-status.capacitor';
+import { CapacitorPreferenceStore } from './preference-store/preference-store.capacitor';
+import { CapacitorSystemBrowser } from './system-browser/system-browser.capacitor';
+import { Clock } from './clock/clock';
+import { ConsoleDeveloperLog } from './developer-log/developer-log.console';
+import { DeveloperLog } from './developer-log/developer-log';
+import { DeviceLanguage } from './device-language/device-language';
+import { FallbackPreferenceStore } from './preference-store/fallback-preference-store';
+import { IonicBackButton } from './back-button/back-button.ionic';
+import { IonicPlatformReadiness } from './platform-readiness/platform-readiness.ionic';
+import { MathRandomSource } from './random-source/random-source.math';
+import { NetworkStatus } from './network-status/network-status';
+import { PlatformReadiness } from './platform-readiness/platform-readiness';
+import { PreferenceStore } from './preference-store/preference-store';
+import { RandomSource } from './random-source/random-source';
+import { SystemBrowser } from './system-browser/system-browser';
+import { SystemClock } from './clock/clock.system';
 
 /**
  * The real platform facilities: Capacitor's plugins on a device; in a browser our own small

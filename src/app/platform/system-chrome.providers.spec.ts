@@ -1,9 +1,15 @@
 import { Injector } from '@angular/core';
 
-import { CapacitorLaunchScreen, SPLASH_SCREEN_PLUGIN } from './capacitor-launch-screen';
-import { CapacitorSystemStatusBar, STATUS_BAR_PLUGIN } from './capacitor-system-status-bar';
-import { LaunchScreen } from './launch-screen';
-import { SystemStatusBar } from './system-status-bar';
+import {
+  CapacitorLaunchScreen,
+  SPLASH_SCREEN_PLUGIN,
+} from './launch-screen/launch-screen.capacitor';
+import {
+  CapacitorSystemStatusBar,
+  STATUS_BAR_PLUGIN,
+} from './system-status-bar/system-status-bar.capacitor';
+import { LaunchScreen } from './launch-screen/launch-screen';
+import { SystemStatusBar } from './system-status-bar/system-status-bar';
 import { provideSystemChrome } from './system-chrome.providers';
 import { settle } from '../testing/settle';
 

@@ -1,14 +1,20 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { BrowserColourScheme } from './browser-colour-scheme';
-import { BrowserLaunchScreen } from './browser-launch-screen';
-import { BrowserSystemStatusBar } from './browser-system-status-bar';
-import { CapacitorLaunchScreen, SPLASH_SCREEN_PLUGIN } from './capacitor-launch-screen';
-import { CapacitorSystemStatusBar, STATUS_BAR_PLUGIN } from './capacitor-system-status-bar';
-import { ColourScheme } from './colour-scheme';
-import { LaunchScreen } from './launch-screen';
-import { SystemStatusBar } from './system-status-bar';
+import { BrowserColourScheme } from './colour-scheme/colour-scheme.browser';
+import { BrowserLaunchScreen } from './launch-screen/launch-screen.browser';
+import { BrowserSystemStatusBar } from './system-status-bar/system-status-bar.browser';
+import {
+  CapacitorLaunchScreen,
+  SPLASH_SCREEN_PLUGIN,
+} from './launch-screen/launch-screen.capacitor';
+import {
+  CapacitorSystemStatusBar,
+  STATUS_BAR_PLUGIN,
+} from './system-status-bar/system-status-bar.capacitor';
+import { ColourScheme } from './colour-scheme/colour-scheme';
+import { LaunchScreen } from './launch-screen/launch-screen';
+import { SystemStatusBar } from './system-status-bar/system-status-bar';
 
 /**
  * The launch screen and the status bar: Capacitor's plugins on a device, nothing to do in a

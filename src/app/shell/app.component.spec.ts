@@ -12,9 +12,9 @@ import { FakePlatform } from '../platform/testing/fake-platform';
 import { environment } from '../../environments/environment';
 import { APP_SETTINGS } from '../build-settings';
 import { AppComponent } from './app.component';
-import { AppExitAlertService } from './app-exit-alert.service';
-import { BackButtonPolicy } from './back-button-policy';
-import { StartUp } from './start-up';
+import { AppExitAlertService } from './exit/app-exit-alert.service';
+import { BackButtonPolicy } from './exit/back-button-policy';
+import { StartUp } from './start-up/start-up';
 import { unitTestProviders } from '../testing/unit-test-providers';
 import { settle } from '../testing/settle';
 

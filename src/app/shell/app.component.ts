@@ -16,13 +16,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, map } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
-import { AppExit } from '../platform/app-exit';
+import { AppExit } from '../platform/app-exit/app-exit';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
-import { AppClosedState } from './app-closed-state';
-import { registerAppIcons } from './app-icons';
-import { AppLanguage } from './app-language';
-import { SideMenuComponent } from './side-menu.component';
-import { StartUp } from './start-up';
+import { AppClosedState } from './exit/app-closed-state';
+import { registerAppIcons } from './chrome/app-icons';
+import { AppLanguage } from './start-up/app-language';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+import { StartUp } from './start-up/start-up';
 
 /** Routes whose runs have no catalogue: the side menu is not offered there. */
 const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
@@ -143,7 +143,7 @@ export class AppComponent {
     this.screenArea()?.nativeElement.classList.remove('waiting');
     // On a device the launch screen covers the app until its first screen is in place. Its code
     // and the status bar's come only then, and never in a browser, which has neither.
-    if (this.native) void import('./app-chrome');
+    if (this.native) void import('./chrome/app-chrome');
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */

@@ -1,31 +1,31 @@
 import { Provider } from '@angular/core';
 
-import { AppExit } from '../app-exit';
-import { AppForeground } from '../app-foreground';
-import { BackButton } from '../back-button';
-import { Clock } from '../clock';
-import { DeveloperLog } from '../developer-log';
-import { DeviceLanguage } from '../device-language';
-import { MotionPreference } from '../motion-preference';
-import { NetworkStatus } from '../network-status';
-import { PlatformReadiness } from '../platform-readiness';
-import { PreferenceStore } from '../preference-store';
-import { RandomSource } from '../random-source';
-import { ScreenWakeLock } from '../screen-wake-lock';
-import { SystemBrowser } from '../system-browser';
-import { FakeAppExit } from './fake-app-exit';
-import { FakeAppForeground } from './fake-app-foreground';
-import { FakeBackButton } from './fake-back-button';
-import { FakeClock } from './fake-clock';
-import { FakeDeveloperLog } from './fake-developer-log';
-import { FakeDeviceLanguage } from './fake-device-language';
-import { FakeMotionPreference } from './fake-motion-preference';
-import { FakeNetworkStatus } from './fake-network-status';
-import { FakePlatformReadiness } from './fake-platform-readiness';
-import { FakePreferenceStore } from './fake-preference-store';
-import { FakeScreenWakeLock } from './fake-screen-wake-lock';
-import { ScriptedRandomSource } from './scripted-random-source';
-import { FakeSystemBrowser } from './fake-system-browser';
+import { AppExit } from '../app-exit/app-exit';
+import { AppForeground } from '../app-foreground/app-foreground';
+import { BackButton } from '../back-button/back-button';
+import { Clock } from '../clock/clock';
+import { DeveloperLog } from '../developer-log/developer-log';
+import { DeviceLanguage } from '../device-language/device-language';
+import { MotionPreference } from '../motion-preference/motion-preference';
+import { NetworkStatus } from '../network-status/network-status';
+import { PlatformReadiness } from '../platform-readiness/platform-readiness';
+import { PreferenceStore } from '../preference-store/preference-store';
+import { RandomSource } from '../random-source/random-source';
+import { ScreenWakeLock } from '../screen-wake-lock/screen-wake-lock';
+import { SystemBrowser } from '../system-browser/system-browser';
+import { FakeAppExit } from '../app-exit/testing/fake-app-exit';
+import { FakeAppForeground } from '../app-foreground/testing/fake-app-foreground';
+import { FakeBackButton } from '../back-button/testing/fake-back-button';
+import { FakeClock } from '../clock/testing/fake-clock';
+import { FakeDeveloperLog } from '../developer-log/testing/fake-developer-log';
+import { FakeDeviceLanguage } from '../device-language/testing/fake-device-language';
+import { FakeMotionPreference } from '../motion-preference/testing/fake-motion-preference';
+import { FakeNetworkStatus } from '../network-status/testing/fake-network-status';
+import { FakePlatformReadiness } from '../platform-readiness/testing/fake-platform-readiness';
+import { FakePreferenceStore } from '../preference-store/testing/fake-preference-store';
+import { FakeScreenWakeLock } from '../screen-wake-lock/testing/fake-screen-wake-lock';
+import { ScriptedRandomSource } from '../random-source/testing/scripted-random-source';
+import { FakeSystemBrowser } from '../system-browser/testing/fake-system-browser';
 
 /** One set of fakes for a test, and the providers that put them in place of the real platform. */
 export class FakePlatform {

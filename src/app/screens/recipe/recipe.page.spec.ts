@@ -1,0 +1,389 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../../environments/environment';
+import { ContentService } from '../../catalogue/content.service';
+import { LoadingIndicator } from '../../ui/loading-indicator';
+import { FakeLoadingIndicator } from '../../ui/testing/fake-loading-indicator';
+import { fixtureCatalogue } from '../../catalogue/testing/fixture-catalogue';
+import { FakePlatform } from '../../platform/testing/fake-platform';
+import { APP_SETTINGS } from '../../build-settings';
+import { registerAppIcons } from '../../shell/chrome/app-icons';
+import { RecipePage } from './recipe.page';
+import { Toasts } from '../../ui/toasts';
+import { unitTestProviders } from '../../testing/unit-test-providers';
+import { settle } from '../../testing/settle';
+
+const BASE = 'https://content.test';
+const ADDED = 'Recipe added to favourites list';
+const REMOVED = 'Recipe removed from favourites list';
+
+/** Records the toasts asked for; each one is presented at once. */
+class FakeToasts {
+  readonly shown: { message: string; position: string; duration: number }[] = [];
+
+  async create(options: { message: string; position: string; duration: number }) {
+    return { present: async () => void this.shown.push(options) };
+  }
+}
+
+interface Setup {
+  /** Favourites entry of English stored before the load. */
+  storedFavs?: string;
+  /** Changes the English document before it is served. */
+  edit?: (document: Record<string, unknown>) => void;
+}
+
+async function setup(options: Setup = {}) {
+  const platform = new FakePlatform();
+  if (options.storedFavs !== undefined)
+    platform.preferences.values.set('vellicot-favs-en', options.storedFavs);
+  const toasts = new FakeToasts();
+  const navigations: unknown[] = [];
+  // The page reads its route once, at construction.
+  const route = { snapshot: { paramMap: convertToParamMap({}) } };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      ...unitTestProviders(platform),
+      { provide: LoadingIndicator, useValue: new FakeLoadingIndicator() },
+      { provide: APP_SETTINGS, useValue: { ...environment, contentBaseUrl: BASE } },
+      { provide: Toasts, useValue: toasts },
+      { provide: ActivatedRoute, useValue: route },
+      {
+        provide: NavController,
+        useValue: { navigateBack: async (to: unknown) => void navigations.push(to) },
+      },
+    ],
+  });
+  const content = TestBed.inject(ContentService);
+  const http = TestBed.inject(HttpTestingController);
+  await TestBed.inject(TranslateService).use('en').toPromise();
+
+  async function load(code: string): Promise<void> {
+    const document = fixtureCatalogue(code);
+    if (code === 'en') options.edit?.(document);
+    const done = content.getInfo(code);
+    http.expectOne(`${BASE}/${code}/${code}.json`).flush(document);
+    await done;
+  }
+  await load('en');
+
+  /** Creates the screen for `id`; first display comes with the first change detection. */
+  function create(id: string): ComponentFixture<RecipePage> {
+    route.snapshot = { paramMap: convertToParamMap({ id }) };
+    return TestBed.createComponent(RecipePage);
+  }
+
+  return { platform, content, toasts, navigations, load, create };
+}
+
+function shown(fixture: ComponentFixture<RecipePage>) {
+  const root = fixture.nativeElement as HTMLElement;
+  const texts = (selector: string) =>
+    [...root.querySelectorAll(selector)].map((el) => (el.textContent ?? '').trim());
+  return {
+    root,
+    title: texts('ion-title'),
+    name: texts('.caption .name'),
+    time: texts('.fact.time'),
+    servings: texts('.fact.servings'),
+    sectionTitles: texts('.section-title'),
+    ingredients: texts('.ingredient'),
+    ticked: texts('.ingredient.ticked'),
+    steps: texts('.step'),
+    heart: root.querySelector<HTMLButtonElement>('button.heart'),
+    heartIcon: root.querySelector<HTMLIonIconElement>('button.heart ion-icon')?.name,
+    picture: root.querySelector('.picture img')?.getAttribute('src'),
+  };
+}
+
+function tick(fixture: ComponentFixture<RecipePage>, row: number, checked: boolean): void {
+  const box = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-checkbox')[row];
+  box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
+  fixture.detectChanges();
+}
+
+/** Every hook that the toolkit calls when a screen becomes the visible one. */
+function enterView(page: RecipePage): void {
+  const hooks = page as Partial<Record<'ionViewWillEnter' | 'ionViewDidEnter', () => void>>;
+  hooks.ionViewWillEnter?.();
+  hooks.ionViewDidEnter?.();
+}
+
+describe('RecipePage', () => {
+  // The icons are drawn from the registry, as in the app, rather than fetched.
+  beforeAll(() => registerAppIcons());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('construction', () => {
+    it('takes the id from the route and the picture folder, and shows nothing yet', async () => {
+      const { create } = await setup({ storedFavs: '["3"]' });
+      const page = create('3').componentInstance;
+      expect(page.id).toBe('3');
+      expect(page.pictsPath).toBe(`${BASE}/en/recipes-imgs`);
+      expect(page.isFav()).toBe(false);
+      expect(page.loadingFlag()).toBe(true);
+      expect(page.recipe()).toBeUndefined();
+    });
+
+    it('keeps the picture folder of the language loaded when it was created', async () => {
+      const { create, load } = await setup();
+      const fixture = create('5');
+      await load('fr');
+      fixture.detectChanges();
+      expect(fixture.componentInstance.pictsPath).toBe(`${BASE}/en/recipes-imgs`);
+      expect(shown(fixture).picture).toBe(`${BASE}/en/recipes-imgs/5.jpg`);
+    });
+  });
+
+  describe('first display', () => {
+    it('looks the record up and shows picture, name, time, servings, ingredients, steps', async () => {
+      const { create } = await setup({
+        edit: (document) => {
+          const recipes = document['recipes'] as Record<string, unknown>[];
+          recipes[6] = {
+            ...recipes[6],
+            time: '45 min',
+            servings: 6,
+            ingredients: ['2 eggs', 'flour', 'salt'],
+            steps: ['Beat the eggs.', 'Fold in the flour.'],
+          };
+        },
+      });
+      const fixture = create('7');
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      expect(page.loadingFlag()).toBe(false);
+      expect(page.recipe()?.id).toBe(7);
+      const view = shown(fixture);
+      expect(view.title).toEqual(['en recipe 7']);
+      expect(view.name).toEqual(['en recipe 7']);
+      expect(view.time).toEqual(['45 min']);
+      expect(view.servings).toEqual(['6']);
+      expect(view.picture).toBe(`${BASE}/en/recipes-imgs/7.jpg`);
+      expect(view.sectionTitles).toEqual(['Ingredients', 'Steps']);
+      expect(view.ingredients).toEqual(['2 eggs', 'flour', 'salt']);
+      expect(view.steps).toEqual(['Beat the eggs.', 'Fold in the flour.']);
+      expect(view.ticked).toEqual([]);
+    });
+
+    it.each<[string, string | undefined, string, boolean]>([
+      ['not stored', undefined, '4', false],
+      ['stored as text', '["2","4"]', '4', true],
+      ['stored as a number', '[4]', '4', true],
+      ['another recipe stored', '["12"]', '1', false],
+    ])('reads the heart: %s', async (_name, storedFavs, id, fav) => {
+      const { create } = await setup({ storedFavs });
+      const fixture = create(id);
+      fixture.detectChanges();
+      expect(fixture.componentInstance.isFav()).toBe(fav);
+      const view = shown(fixture);
+      expect(view.heartIcon).toBe(fav ? 'heart' : 'heart-outline');
+      expect(view.heart?.getAttribute('aria-pressed')).toBe(String(fav));
+      // Named for what it does, whatever its state; the state is the pressed state.
+      expect(view.heart?.getAttribute('aria-label')).toBe('Favourite');
+    });
+
+    it('shows both section titles for empty lists, with no rows', async () => {
+      const { create } = await setup({
+        edit: (document) => {
+          const recipes = document['recipes'] as Record<string, unknown>[];
+          recipes[1] = { ...recipes[1], ingredients: [], steps: [] };
+        },
+      });
+      const fixture = create('2');
+      fixture.detectChanges();
+      const view = shown(fixture);
+      expect(view.sectionTitles).toEqual(['Ingredients', 'Steps']);
+      expect(view.ingredients).toEqual([]);
+      expect(view.root.querySelectorAll('ion-checkbox')).toHaveLength(0);
+      expect(view.steps).toEqual([]);
+    });
+
+    it('shows the texts of the record as text, never as markup', async () => {
+      const markup = '<img src=x onerror="alert(1)"><b>Bold</b>';
+      const { create } = await setup({
+        edit: (document) => {
+          const recipes = document['recipes'] as Record<string, unknown>[];
+          recipes[2] = { ...recipes[2], recipe: markup, ingredients: [markup], steps: [markup] };
+        },
+      });
+      const fixture = create('3');
+      fixture.detectChanges();
+      const view = shown(fixture);
+      expect(view.name).toEqual([markup]);
+      expect(view.ingredients).toEqual([markup]);
+      expect(view.steps).toEqual([markup]);
+      expect(view.root.querySelectorAll('b')).toHaveLength(0);
+      expect(view.root.querySelectorAll('img')).toHaveLength(1);
+    });
+  });
+
+  describe('heart', () => {
+    it('adds, then removes, with a toast at the top for 1500 ms each time', async () => {
+      const { create, content, toasts, platform } = await setup();
+      const fixture = create('5');
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+
+      page.favClick();
+      expect(page.isFav()).toBe(true);
+      expect(content.isFavRecipe(5)).toBe(true);
+      await settle();
+      expect(toasts.shown).toEqual([{ message: ADDED, position: 'top', duration: 1500 }]);
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["5"]');
+
+      page.favClick();
+      expect(page.isFav()).toBe(false);
+      expect(content.isFavRecipe(5)).toBe(false);
+      await settle();
+      expect(toasts.shown.map((toast) => toast.message)).toEqual([ADDED, REMOVED]);
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('[]');
+    });
+
+    it('removes every copy of a favourite stored twice', async () => {
+      const { create, content, platform } = await setup({ storedFavs: '["9","2",9]' });
+      const fixture = create('9');
+      fixture.detectChanges();
+      fixture.componentInstance.favClick();
+      await settle();
+      expect(content.favs).toEqual(['2']);
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["2"]');
+    });
+
+    it('flips the icon and the pressed state at once, before the change is stored', async () => {
+      const { create, platform, toasts } = await setup();
+      const fixture = create('6');
+      fixture.detectChanges();
+      platform.preferences.holdWrites();
+      (shown(fixture).heart as HTMLButtonElement).click();
+      fixture.detectChanges();
+      const view = shown(fixture);
+      expect(view.heartIcon).toBe('heart');
+      expect(view.heart?.getAttribute('aria-pressed')).toBe('true');
+      expect(view.heart?.getAttribute('aria-label')).toBe('Favourite');
+      await settle();
+      expect(platform.preferences.pendingWrites).toBe(1);
+      expect(toasts.shown.map((toast) => toast.message)).toEqual([ADDED]);
+    });
+
+    it('still flips and shows its toast when the change cannot be stored', async () => {
+      const { create, platform, toasts } = await setup();
+      const fixture = create('8');
+      fixture.detectChanges();
+      platform.preferences.failWrites = true;
+      fixture.componentInstance.favClick();
+      await settle();
+      expect(fixture.componentInstance.isFav()).toBe(true);
+      expect(toasts.shown.map((toast) => toast.message)).toEqual([ADDED]);
+    });
+  });
+
+  describe('tick boxes', () => {
+    it('strike their own ingredient through, and unticking removes the line', async () => {
+      const { create } = await setup({
+        edit: (document) => {
+          const recipes = document['recipes'] as Record<string, unknown>[];
+          recipes[0] = { ...recipes[0], ingredients: ['rice', 'water', 'salt'] };
+        },
+      });
+      const fixture = create('1');
+      fixture.detectChanges();
+      tick(fixture, 1, true);
+      tick(fixture, 2, true);
+      expect(shown(fixture).ticked).toEqual(['water', 'salt']);
+      tick(fixture, 1, false);
+      expect(shown(fixture).ticked).toEqual(['salt']);
+    });
+
+    it('are never kept by a new screen for the same recipe', async () => {
+      const { create } = await setup();
+      const first = create('4');
+      first.detectChanges();
+      tick(first, 0, true);
+      expect(shown(first).ticked).toEqual(['en ingredient 4']);
+      first.destroy();
+      const second = create('4');
+      second.detectChanges();
+      expect(shown(second).ticked).toEqual([]);
+    });
+  });
+
+  describe('view entry', () => {
+    it('reads nothing again: heart, record and ticks stay as they were left', async () => {
+      const { create, content } = await setup();
+      const fixture = create('3');
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      enterView(page);
+      tick(fixture, 0, true);
+      page.ionViewWillLeave();
+
+      // Another screen makes it a favourite meanwhile.
+      await content.addFav('3');
+      const getRecipe = vi.spyOn(content, 'getRecipe');
+      const isFavRecipe = vi.spyOn(content, 'isFavRecipe');
+      enterView(page);
+      fixture.detectChanges();
+
+      expect(getRecipe).not.toHaveBeenCalled();
+      expect(isFavRecipe).not.toHaveBeenCalled();
+      expect(page.isFav()).toBe(false);
+      expect(shown(fixture).heartIcon).toBe('heart-outline');
+      expect(shown(fixture).ticked).toEqual(['en ingredient 3']);
+    });
+  });
+
+  describe('wake lock', () => {
+    it('is held while the screen is on show and let go when it is left', async () => {
+      const { create, platform } = await setup();
+      const fixture = create('2');
+      fixture.detectChanges();
+      expect(platform.wakeLock.held).toBe(false);
+      fixture.componentInstance.ionViewDidEnter();
+      expect(platform.wakeLock.held).toBe(true);
+      fixture.componentInstance.ionViewWillLeave();
+      expect(platform.wakeLock.held).toBe(false);
+      fixture.componentInstance.ionViewDidEnter();
+      expect(platform.wakeLock.held).toBe(true);
+    });
+
+    it('is let go when the screen on show is dropped', async () => {
+      const { create, platform } = await setup();
+      const fixture = create('2');
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.destroy();
+      expect(platform.wakeLock.held).toBe(false);
+    });
+
+    it('stays with the recipe on show when a recipe left behind is dropped', async () => {
+      const { create, platform } = await setup();
+      const behind = create('2');
+      behind.detectChanges();
+      behind.componentInstance.ionViewDidEnter();
+      // Another recipe opens over it, then the one behind is dropped from the history.
+      const front = create('3');
+      front.detectChanges();
+      behind.componentInstance.ionViewWillLeave();
+      front.componentInstance.ionViewDidEnter();
+      behind.destroy();
+      expect(platform.wakeLock.held).toBe(true);
+      expect(platform.wakeLock.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake']);
+    });
+  });
+
+  it('the back control leads to the home screen', async () => {
+    const { create, navigations } = await setup();
+    const fixture = create('2');
+    fixture.detectChanges();
+    const back = (fixture.nativeElement as HTMLElement).querySelector('ion-button.back');
+    expect(back?.getAttribute('aria-label')).toBe('Home');
+    (back as HTMLElement).click();
+    expect(navigations).toEqual(['/home']);
+  });
+});

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+
+import { Recipe } from '../../../catalogue/recipe';
+import { RecipePictureComponent } from '../pictures/recipe-picture.component';
+
+/**
+ * A recipe as a list row: its thumbnail, then its name, time and servings. The row is a plain
+ * button drawn with the toolkit item's own variables (height, padding, separator, pressed and
+ * focused tints) rather than a toolkit item: a shadow-DOM item per row made long lists and the
+ * switch between card rows and name rows slow to draw.
+ */
+@Component({
+  selector: 'app-recipe-card-row',
+  imports: [IonIcon, IonRippleEffect, RecipePictureComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'listitem' },
+  template: `
+    <button
+      type="button"
+      class="light-row ion-activatable ion-focusable"
+      (click)="open.emit(recipe().id)"
+    >
+      <app-recipe-picture
+        class="thumbnail"
+        [src]="thumbnailsPath() + '/' + recipe().id + '_tn.jpg'"
+        [alt]="recipe().recipe"
+        [width]="100"
+        [height]="100"
+      />
+      <span class="label">
+        <span class="name">{{ recipe().recipe }}</span>
+        <span class="line time">
+          <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+          {{ recipe().time }}
+        </span>
+        <span class="line servings">
+          <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
+          {{ recipe().servings }}
+        </span>
+      </span>
+      <ion-ripple-effect />
+    </button>
+  `,
+  styleUrl: './light-row.scss',
+  styles: `
+    @use '../clamped-lines' as *;
+
+    :host {
+      display: block;
+    }
+    .thumbnail {
+      flex: none;
+      width: 100px;
+      height: 100px;
+      margin: 0.5rem 1rem 0.5rem 0;
+      border-radius: 0.5rem;
+    }
+    /* The toolkit label's layout: a flexible column with its vertical margins. */
+    .label {
+      display: block;
+      flex: 1;
+      min-width: 0;
+      margin: 0.625rem 0;
+    }
+    .name {
+      margin: 0.125rem 0;
+      font-size: 1rem;
+      font-weight: 600;
+      line-height: 1.2;
+      @include clamped-lines;
+    }
+    .line {
+      display: flex;
+      align-items: center;
+      gap: 0.375rem;
+      margin: 0 0 0.125rem;
+      font-size: 0.875rem;
+      line-height: 1.25rem;
+      color: var(--app-muted-text, #4d4d4d);
+      overflow-wrap: anywhere;
+    }
+  `,
+})
+export class RecipeCardRowComponent {
+  readonly recipe = input.required<Recipe>();
+  readonly thumbnailsPath = input.required<string>();
+  /** The row was tapped: the recipe's id. */
+  readonly open = output<number>();
+}

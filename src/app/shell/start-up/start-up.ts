@@ -1,0 +1,118 @@
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ContentService } from '../../catalogue/content.service';
+import { LanguageService } from '../../localisation/language.service';
+import { AppExit } from '../../platform/app-exit/app-exit';
+import { BackButton } from '../../platform/back-button/back-button';
+import { DeviceLanguage } from '../../platform/device-language/device-language';
+import { NetworkStatus } from '../../platform/network-status/network-status';
+import { PlatformReadiness } from '../../platform/platform-readiness/platform-readiness';
+import { AppExitAlertService } from '../exit/app-exit-alert.service';
+import { AppLanguage } from './app-language';
+import { BackButtonPolicy } from '../exit/back-button-policy';
+import { loadHomeScreen } from '../routes/home-page-loader';
+
+/**
+ * The start-up sequence: decides from the connection and the stored language whether the run
+ * opens the home screen, the first-run language screen or the connection error screen, and
+ * tries a failed first catalogue load again from the error screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly readiness = inject(PlatformReadiness);
+  private readonly network = inject(NetworkStatus);
+  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly backButton = inject(BackButton);
+  private readonly navCtrl = inject(NavController);
+  private readonly content = inject(ContentService);
+  private readonly language = inject(LanguageService);
+  private readonly appLanguage = inject(AppLanguage);
+  private readonly appExitAlert = inject(AppExitAlertService);
+  private readonly backButtonPolicy = inject(BackButtonPolicy);
+  private readonly appExit = inject(AppExit);
+  private readonly injector = inject(Injector);
+
+  private readonly failedStartLanguageValue = signal<string | null>(null);
+  /** The language whose catalogue the first load of this run could not get, if it failed. */
+  readonly failedStartLanguage = this.failedStartLanguageValue.asReadonly();
+
+  /** Whether the screen area holds a screen to go back to; the shell tells once it is drawn. */
+  private canGoBack: () => boolean = () => false;
+  private backButtonListening = false;
+
+  /** Lets the back-button policy ask the screen area whether there is a screen to go back to. */
+  attachScreenArea(canGoBack: () => boolean): void {
+    this.canGoBack = canGoBack;
+  }
+
+  /** Opens the home screen, the language screen or the error screen. */
+  async initializeApp(): Promise<void> {
+    await this.readiness.ready();
+    const connected = await this.network.isConnected().catch(() => false);
+    const stored = await this.language.getCurrentLanguage().catch(() => null);
+    const languages = this.language.getLanguages();
+
+    if (connected && stored) {
+      // The home screen is the next one if the catalogue comes: fetch its code alongside.
+      const home = loadHomeScreen();
+      home.catch(() => undefined);
+      this.appLanguage.initLanguage(stored);
+      await this.appLanguage.getCustomLanguageData(stored);
+      if (!this.content.hasCatalogue()) {
+        // Never a home screen without a catalogue: the error screen offers to try again.
+        this.failedStartLanguageValue.set(stored);
+        void this.navCtrl.navigateRoot(['/connection-error', stored]);
+        return;
+      }
+      // The first screen's largest picture is known now: it travels while the screen is built.
+      this.preloadRecipeOfDay(home);
+      await this.startBackButtonListener(stored);
+      void this.navCtrl.navigateRoot('/home');
+    } else if (connected) {
+      const lg = await this.proposedLanguage(languages);
+      this.appLanguage.initLanguage(lg);
+      await this.startBackButtonListener(lg);
+      void this.navCtrl.navigateRoot(['/language-switcher', lg]);
+    } else {
+      const lg = stored ?? (await this.proposedLanguage(languages));
+      this.appLanguage.initLanguage(lg);
+      void this.navCtrl.navigateRoot(['/connection-error', lg]);
+    }
+  }
+
+  /** Builds the exit dialog in `lg` and installs the back-button policy (once). */
+  async startBackButtonListener(lg: string): Promise<void> {
+    this.appExitAlert.initAppExitAlert(lg);
+    if (this.backButtonListening) return;
+    this.backButtonListening = true;
+    this.backButtonPolicy.canGoBack = () => this.canGoBack();
+    // Once the app has been ended, a press brings back neither a screen nor a dialog.
+    this.backButton.subscribeWithPriority(10, () =>
+      this.appExit.closed() ? undefined : this.backButtonPolicy.onPress(),
+    );
+  }
+
+  /** Tries the failed first load again; opens the home screen once it succeeds. */
+  async retryStart(): Promise<boolean> {
+    const lg = this.failedStartLanguageValue();
+    if (!lg) return false;
+    await this.appLanguage.getCustomLanguageData(lg);
+    if (!this.content.hasCatalogue()) return false;
+    this.failedStartLanguageValue.set(null);
+    this.preloadRecipeOfDay(loadHomeScreen());
+    await this.startBackButtonListener(lg);
+    void this.navCtrl.navigateRoot('/home');
+    return true;
+  }
+
+  /** Asks for the recipe of the day's picture once the home screen's code is in; waits for nothing. */
+  private preloadRecipeOfDay(home: ReturnType<typeof loadHomeScreen>): void {
+    home.then((m) => this.injector.get(m.RecipeOfDayPreload).start()).catch(() => undefined);
+  }
+
+  private async proposedLanguage(languages: string[]): Promise<string> {
+    const device = await this.deviceLanguage.getCode().catch(() => null);
+    return device !== null && languages.includes(device) ? device : 'en';
+  }
+}
