@@ -3,8 +3,9 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 /**
  * The files that a language's texts are read from, as one table: the translation table, which
- * holds the texts that screens show, and our own small table of texts for assistive technology
- * (names of icon buttons, of the loading indicator and so on), kept apart so that the
+ * holds the texts that screens show, and our own table of the texts added since: those for
+ * assistive technology (names of icon buttons, of the loading indicator and so on) and those of
+ * the kitchen tools of the recipe screen (servings, timers, sharing), kept apart so that the
  * translation tables keep their keys. The keys of the two never meet.
  */
 export const TRANSLATION_FILES = [
