@@ -13,6 +13,14 @@ import { PreferenceStore } from '../preference-store/preference-store';
 import { RandomSource } from '../random-source/random-source';
 import { ScreenWakeLock } from '../screen-wake-lock/screen-wake-lock';
 import { SystemBrowser } from '../system-browser/system-browser';
+import { Haptics } from '../haptics/haptics';
+import { LocalNotifications } from '../local-notifications/local-notifications';
+import { ShareSheet } from '../share-sheet/share-sheet';
+import { Tone } from '../tone/tone';
+import { FakeHaptics } from '../haptics/testing/fake-haptics';
+import { FakeLocalNotifications } from '../local-notifications/testing/fake-local-notifications';
+import { FakeShareSheet } from '../share-sheet/testing/fake-share-sheet';
+import { FakeTone } from '../tone/testing/fake-tone';
 import { FakeAppExit } from '../app-exit/testing/fake-app-exit';
 import { FakeAppForeground } from '../app-foreground/testing/fake-app-foreground';
 import { FakeBackButton } from '../back-button/testing/fake-back-button';
@@ -42,6 +50,10 @@ export class FakePlatform {
   readonly foreground = new FakeAppForeground();
   readonly wakeLock = new FakeScreenWakeLock();
   readonly motion = new FakeMotionPreference();
+  readonly haptics = new FakeHaptics();
+  readonly tone = new FakeTone();
+  readonly notifications = new FakeLocalNotifications();
+  readonly share = new FakeShareSheet();
 
   providers(): Provider[] {
     return [
@@ -58,6 +70,10 @@ export class FakePlatform {
       { provide: AppForeground, useValue: this.foreground },
       { provide: ScreenWakeLock, useValue: this.wakeLock },
       { provide: MotionPreference, useValue: this.motion },
+      { provide: Haptics, useValue: this.haptics },
+      { provide: Tone, useValue: this.tone },
+      { provide: LocalNotifications, useValue: this.notifications },
+      { provide: ShareSheet, useValue: this.share },
     ];
   }
 }

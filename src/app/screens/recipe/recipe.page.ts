@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -24,8 +25,21 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { ScreenWakeLock } from '../../platform/screen-wake-lock/screen-wake-lock';
+import { ShareSheet } from '../../platform/share-sheet/share-sheet';
+import { KITCHEN_ICONS } from '../../ui/kitchen-icons';
 import { Toasts } from '../../ui/toasts';
+import { spokenTime } from '../timers/spoken-time';
+import { TimersBarHost } from '../timers/timers-bar-host';
+import { TimersService } from '../timers/timers.service';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
+import { recipeShareText } from './kitchen/recipe-share-text';
+import {
+  TextPiece,
+  highestServings,
+  scaleIngredient,
+  wholeServings,
+} from './kitchen/servings-scaling';
+import { StepDuration, stepPieces } from './kitchen/step-durations';
 
 // The tick boxes come with this screen rather than with the app's first download.
 defineCheckbox();
@@ -65,11 +79,16 @@ export class RecipePage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly wakeLock = inject(ScreenWakeLock);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly timers = inject(TimersService);
+  private readonly timersBar = inject(TimersBarHost);
 
   /** The recipe id as it came in the route. */
   readonly id: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The recipe picture folder of the language loaded when the screen was created. */
   readonly pictsPath = this.content.getPictsPath();
+  /** The language of the catalogue that the record comes from. */
+  private readonly lang = this.content.lg;
   readonly recipe = signal<Recipe | undefined>(undefined);
   /** Whether the recipe is a favourite, as this screen believes. */
   readonly isFav = signal(false);
@@ -82,6 +101,36 @@ export class RecipePage implements OnInit {
   protected readonly pictureShown = signal(false);
   /** Whether this screen holds the wake lock now. */
   private keepingAwake = false;
+  protected readonly icons = KITCHEN_ICONS;
+
+  /** The recipe's own servings where they are a whole number, which the user can scale. */
+  protected readonly ownServings = computed(() => {
+    const recipe = this.recipe();
+    return recipe ? wholeServings(recipe.servings) : undefined;
+  });
+  protected readonly highestServings = computed(() => highestServings(this.ownServings() ?? 1));
+  /** The servings chosen; never stored: each opening starts at the recipe's own. */
+  protected readonly servings = signal<number | undefined>(undefined);
+  /** Whether the user has moved the servings away from the recipe's own. */
+  protected readonly scaled = computed(
+    () => this.servings() !== undefined && this.servings() !== this.ownServings(),
+  );
+  /** The ingredients as shown: exactly as in the catalogue, or scaled with their amounts marked. */
+  protected readonly ingredients = computed<readonly (readonly TextPiece[])[]>(() => {
+    const recipe = this.recipe();
+    if (!recipe) return [];
+    const own = this.ownServings();
+    const count = this.servings();
+    if (!this.scaled() || !own || !count)
+      return recipe.ingredients.map((text) => [{ text, scaled: false }]);
+    return recipe.ingredients.map((text) => scaleIngredient(text, count / own, this.lang));
+  });
+  /** What the polite status says after a change of servings; nothing before. */
+  protected readonly servingsStatus = signal('');
+  /** Each step cut into its plain text and its durations, which start timers. */
+  protected readonly steps = computed(() =>
+    (this.recipe()?.steps ?? []).map((step) => stepPieces(step, this.lang)),
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.letSleep());
@@ -119,6 +168,75 @@ export class RecipePage implements OnInit {
 
   goHome(): void {
     void this.navCtrl.navigateBack('/home');
+  }
+
+  /** One serving fewer or more, within 1 and the highest count. */
+  protected changeServings(by: number): void {
+    const own = this.ownServings();
+    if (!own) return;
+    const current = this.servings() ?? own;
+    const next = Math.min(this.highestServings(), Math.max(1, current + by));
+    if (next === current) return;
+    this.servings.set(next);
+    const form = new Intl.PluralRules(this.lang).select(next) === 'one' ? 'One' : 'Other';
+    this.servingsStatus.set(this.translate.instant(`kitchenServings${form}`, { count: next }));
+  }
+
+  /** The servings as shown: the recipe's own as they are, or the count chosen. */
+  protected shownServings(recipe: Recipe): string | number {
+    return this.scaled() ? (this.servings() ?? recipe.servings) : recipe.servings;
+  }
+
+  protected isDuration(piece: string | StepDuration): piece is StepDuration {
+    return typeof piece !== 'string';
+  }
+
+  /** The timer button's name: the duration as written, then what the button does. */
+  protected timerLabel(duration: StepDuration): string {
+    const does = duration.upper
+      ? this.translate.instant('kitchenTimerButtonUpper', {
+          time: spokenTime(duration.seconds, this.lang, (key, params) =>
+            this.translate.instant(key, params),
+          ),
+        })
+      : this.translate.instant('kitchenTimerButton');
+    return `${duration.text}, ${does}`;
+  }
+
+  protected startTimer(recipe: Recipe, duration: StepDuration): void {
+    this.timersBar.show();
+    this.timers.start({
+      recipeId: recipe.id,
+      lang: this.lang,
+      recipeName: recipe.recipe,
+      durationText: duration.text,
+      seconds: duration.seconds,
+    });
+  }
+
+  /** Shares the recipe as shown: scaled servings and amounts included. */
+  protected async share(): Promise<void> {
+    const recipe = this.recipe();
+    if (!recipe) return;
+    const t = (key: string) => this.translate.instant(key);
+    const text = recipeShareText(
+      {
+        name: recipe.recipe,
+        time: recipe.time,
+        servings: this.shownServings(recipe),
+        ingredients: this.ingredients().map((pieces) => pieces.map((p) => p.text).join('')),
+        steps: recipe.steps,
+      },
+      {
+        time: t('kitchenShareTime'),
+        servings: t('a11yServings'),
+        ingredients: t('langIngredients'),
+        steps: t('langSteps'),
+      },
+    );
+    const outcome = await this.shareSheet.share(recipe.recipe, text);
+    // A sheet closed without a choice is no error, and says nothing.
+    if (outcome === 'copied') await this.notify('kitchenShareCopied');
   }
 
   protected tick(index: number, checked: boolean): void {

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
-import { NATIVE_PLATFORM } from '../../platform/native-platform';
 import type { TimerSignals } from './kitchen-timer';
 
 export type { TimerSignals };
@@ -13,7 +13,7 @@ export const TIMER_SIGNALS = new InjectionToken<() => Promise<TimerSignals>>('ti
   providedIn: 'root',
   factory: () => {
     const parent = inject(EnvironmentInjector);
-    const native = inject(NATIVE_PLATFORM);
+    const native = Capacitor.isNativePlatform();
     return () => import('./timer-signal-set').then((set) => set.createTimerSignals(parent, native));
   },
 });
