@@ -97,7 +97,7 @@ describe('TimersService', () => {
     await advance(60_000);
     expect([tone.played, haptics.vibrations]).toEqual([1, 1]);
     const done = timers.timers()[0];
-    timers.dismiss(done.id);
+    timers.cancel(done.id);
     expect(states()).toEqual(['Onion soup:running:360000']);
   });
 

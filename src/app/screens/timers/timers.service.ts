@@ -83,15 +83,10 @@ export class TimersService {
     this.tick();
   }
 
-  /** Stops a timer and takes it away, whatever its state. */
+  /** Takes a timer away, whatever its state: cancels one that runs, dismisses one that ended. */
   cancel(id: number): void {
     this.list.update((timers) => timers.filter((timer) => timer.id !== id));
     this.tick();
-  }
-
-  /** Takes away a timer that has ended. */
-  dismiss(id: number): void {
-    this.cancel(id);
   }
 
   private change(id: number, update: (timer: KitchenTimer) => KitchenTimer): void {
