@@ -1,4 +1,6 @@
 // Refreshes docs/screenshot.png: a few screens of the e2e build side by side, at phone size.
+// With the argument `kitchen`, refreshes docs/kitchen.png instead: the recipe screen with its
+// servings scaled and two timers running.
 // Run after `npm run build:e2e` and `npm run content:build`.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -40,31 +42,55 @@ async function shot(stored, prepare) {
   await page.close();
 }
 
+/** The recipe screen of recipe 1 at 8 servings, with two timers started from its steps. */
+async function kitchen(page) {
+  await page.waitForSelector('app-home .recipe-of-day');
+  await page.evaluate(() => {
+    history.pushState({}, '', '/recipe/1');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  const screen = page.locator('app-recipe');
+  await screen.locator('.steps button.duration').first().waitFor();
+  for (let i = 0; i < 2; i++) await screen.getByRole('button', { name: 'More servings' }).click();
+  await screen.locator('button.duration', { hasText: '10 to 12 minutes' }).click();
+  await screen.locator('button.duration', { hasText: 'one minute' }).click();
+  await page.locator('app-timers-bar li.timer').nth(1).waitFor();
+  await screen.locator('ion-content').evaluate((content) => content.scrollToPoint(0, 330, 0));
+}
+
 try {
   const english = { 'tolvane-selected-lang': 'en' };
-  await shot(english, (page) => page.waitForSelector('app-home .recipe-of-day img'));
-  await shot(english, async (page) => {
-    await page.waitForSelector('app-home .recipe-of-day');
-    await page.click('app-home .recipe-of-day button');
-    await page.waitForSelector('app-recipe .ingredients ion-checkbox');
-    await page.locator('app-recipe ion-checkbox').first().click();
-  });
-  await shot({ 'tolvane-selected-lang': 'fr' }, async (page) => {
-    await page.waitForSelector('app-home .recipe-of-day');
-    await page.locator('app-home app-category-grid .tile').nth(6).click();
-    await page.waitForSelector('app-recipes app-recipe-card-row');
-  });
-  await shot(english, async (page) => {
-    await page.waitForSelector('app-home .recipe-of-day');
-    await page.locator('ion-menu').evaluate((menu) => menu.open());
-  });
-  const gap = 24;
-  const width = shots.length * 412 + (shots.length + 1) * gap;
-  await sharp({ create: { width, height: 915 + 2 * gap, channels: 3, background: '#ece4da' } })
-    .composite(shots.map((input, i) => ({ input, left: gap + i * (412 + gap), top: gap })))
-    .png({ palette: true, quality: 90, compressionLevel: 9 })
-    .toFile(join(root, 'docs/screenshot.png'));
-  console.log('docs/screenshot.png written');
+  if (process.argv[2] === 'kitchen') {
+    await shot(english, kitchen);
+    await sharp(shots[0])
+      .png({ palette: true, quality: 90, compressionLevel: 9 })
+      .toFile(join(root, 'docs/kitchen.png'));
+    console.log('docs/kitchen.png written');
+  } else {
+    await shot(english, (page) => page.waitForSelector('app-home .recipe-of-day img'));
+    await shot(english, async (page) => {
+      await page.waitForSelector('app-home .recipe-of-day');
+      await page.click('app-home .recipe-of-day button');
+      await page.waitForSelector('app-recipe .ingredients ion-checkbox');
+      await page.locator('app-recipe ion-checkbox').first().click();
+    });
+    await shot({ 'tolvane-selected-lang': 'fr' }, async (page) => {
+      await page.waitForSelector('app-home .recipe-of-day');
+      await page.locator('app-home app-category-grid .tile').nth(6).click();
+      await page.waitForSelector('app-recipes app-recipe-card-row');
+    });
+    await shot(english, async (page) => {
+      await page.waitForSelector('app-home .recipe-of-day');
+      await page.locator('ion-menu').evaluate((menu) => menu.open());
+    });
+    const gap = 24;
+    const width = shots.length * 412 + (shots.length + 1) * gap;
+    await sharp({ create: { width, height: 915 + 2 * gap, channels: 3, background: '#ece4da' } })
+      .composite(shots.map((input, i) => ({ input, left: gap + i * (412 + gap), top: gap })))
+      .png({ palette: true, quality: 90, compressionLevel: 9 })
+      .toFile(join(root, 'docs/screenshot.png'));
+    console.log('docs/screenshot.png written');
+  }
 } finally {
   await browser.close();
   for (const server of servers) server.kill('SIGTERM');

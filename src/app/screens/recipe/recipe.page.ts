@@ -108,7 +108,7 @@ export class RecipePage implements OnInit {
     const recipe = this.recipe();
     return recipe ? wholeServings(recipe.servings) : undefined;
   });
-  protected readonly highestServings = computed(() => highestServings(this.ownServings() ?? 1));
+  protected readonly maxServings = computed(() => highestServings(this.ownServings() ?? 1));
   /** The servings chosen; never stored: each opening starts at the recipe's own. */
   protected readonly servings = signal<number | undefined>(undefined);
   /** Whether the user has moved the servings away from the recipe's own. */
@@ -175,7 +175,7 @@ export class RecipePage implements OnInit {
     const own = this.ownServings();
     if (!own) return;
     const current = this.servings() ?? own;
-    const next = Math.min(this.highestServings(), Math.max(1, current + by));
+    const next = Math.min(this.maxServings(), Math.max(1, current + by));
     if (next === current) return;
     this.servings.set(next);
     const form = new Intl.PluralRules(this.lang).select(next) === 'one' ? 'One' : 'Other';
