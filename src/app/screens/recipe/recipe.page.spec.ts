@@ -12,6 +12,7 @@ import { fixtureCatalogue } from '../../catalogue/testing/fixture-catalogue';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../../build-settings';
 import { registerAppIcons } from '../../shell/chrome/app-icons';
+import { TimersService } from '../timers/timers.service';
 import { RecipePage } from './recipe.page';
 import { Toasts } from '../../ui/toasts';
 import { unitTestProviders } from '../../testing/unit-test-providers';
@@ -374,6 +375,89 @@ describe('RecipePage', () => {
       behind.destroy();
       expect(platform.wakeLock.held).toBe(true);
       expect(platform.wakeLock.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake']);
+    });
+  });
+
+  describe('kitchen tools', () => {
+    /** Recipe 1 of English, with amounts and a duration to scale and to time. */
+    function kitchenRecipe(document: Record<string, unknown>): void {
+      const recipes = document['recipes'] as Record<string, unknown>[];
+      recipes[0]['ingredients'] = ['3 eggs', '½ tsp salt', 'a pinch of pepper'];
+      recipes[0]['steps'] = ['Beat the eggs for 2 minutes.'];
+    }
+
+    function press(fixture: ComponentFixture<RecipePage>, selector: string): void {
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+      fixture.detectChanges();
+    }
+
+    it('shows the catalogue texts until a control is used, then scales and tells the count', async () => {
+      const { create } = await setup({ edit: kitchenRecipe });
+      const fixture = create('1');
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const status = () => root.querySelector('[role="status"]')?.textContent?.trim();
+      expect(shown(fixture).ingredients).toEqual(['3 eggs', '½ tsp salt', 'a pinch of pepper']);
+      expect(root.querySelectorAll('mark.scaled')).toHaveLength(0);
+      expect(status()).toBe('');
+
+      for (let i = 0; i < 2; i++) press(fixture, 'button.servings-step.more');
+      expect(shown(fixture).servings).toEqual(['6']);
+      expect(shown(fixture).ingredients).toEqual(['4.5 eggs', '¾ tsp salt', 'a pinch of pepper']);
+      expect([...root.querySelectorAll('mark.scaled')].map((m) => m.textContent)).toEqual([
+        '4.5',
+        '¾',
+      ]);
+      expect(status()).toBe('6 servings');
+
+      for (let i = 0; i < 2; i++) press(fixture, 'button.servings-step.fewer');
+      expect(shown(fixture).ingredients).toEqual(['3 eggs', '½ tsp salt', 'a pinch of pepper']);
+      expect(root.querySelectorAll('mark.scaled')).toHaveLength(0);
+    });
+
+    it('offers no controls where the servings are a text', async () => {
+      const { create } = await setup();
+      const fixture = create('2');
+      fixture.detectChanges();
+      expect(shown(fixture).servings).toEqual(['2-3']);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.servings-step')).toBeNull();
+    });
+
+    it('starts a timer named by the recipe and the duration as written', async () => {
+      const { create } = await setup({ edit: kitchenRecipe });
+      const fixture = create('1');
+      fixture.detectChanges();
+      expect(shown(fixture).steps).toEqual(['Beat the eggs for 2 minutes.']);
+      press(fixture, 'button.duration');
+      const [timer] = TestBed.inject(TimersService).timers();
+      expect(timer).toMatchObject({
+        recipeId: 1,
+        lang: 'en',
+        recipeName: 'en recipe 1',
+        durationText: '2 minutes',
+        seconds: 120,
+        state: 'running',
+      });
+    });
+
+    it.each([
+      ['copied', ['Recipe copied to the clipboard']],
+      ['shared', []],
+      ['cancelled', []],
+    ] as const)('shares the recipe as shown; %s, it notifies %j', async (outcome, notices) => {
+      const { create, platform, toasts } = await setup({ edit: kitchenRecipe });
+      platform.share.outcome = outcome;
+      const fixture = create('1');
+      fixture.detectChanges();
+      press(fixture, 'button.servings-step.more');
+      press(fixture, 'ion-button.share');
+      await settle();
+      expect(platform.share.shared).toHaveLength(1);
+      const { title, text } = platform.share.shared[0];
+      expect(title).toBe('en recipe 1');
+      expect(text).toContain('\nServings: 5\n');
+      expect(text).toContain('\n- 3.75 eggs\n');
+      expect(toasts.shown.map((toast) => toast.message)).toEqual(notices);
     });
   });
 
