@@ -55,7 +55,7 @@ async function kitchen(page) {
   await screen.locator('button.duration', { hasText: '10 to 12 minutes' }).click();
   await screen.locator('button.duration', { hasText: 'one minute' }).click();
   await page.locator('app-timers-bar li.timer').nth(1).waitFor();
-  await screen.locator('ion-content').evaluate((content) => content.scrollToPoint(0, 330, 0));
+  await screen.locator('ion-content').evaluate((content) => content.scrollToPoint(0, 150, 0));
 }
 
 try {
