@@ -1,49 +1,44 @@
 // Large catalogues: the start-up at 100,000 recipes (ready, total blocking time, the longest task
 // while the loading indicator shows); 5,000 categories over 10,000 recipes, after ready until
 // quiet and the side menu.
-import { medians } from '../figures.mjs';
 import { synth } from '../servers.mjs';
-import { APP } from '../ports.mjs';
 import { sideMenu } from './menu.mjs';
-import { paintedRuns, phonePage, watchRecipeOfDay } from './phone.mjs';
+import { paintedRuns } from './phone.mjs';
 
 /**
  * Start-up over a large catalogue: ready when the recipe of the day is painted; the blocking
  * time up to then; the longest task while the loading indicator shows and after it until ready.
  */
 async function bigStartUp(browser, runs) {
-  return paintedRuns(browser, runs, 500, () => {
-    const b = window.__bench;
-    const ready = window.__paints.day;
-    const [shown, hidden] = b.loading[0] ?? [NaN, NaN];
-    return {
-      ready,
-      blocking: b.tasksIn(0, ready).blocking,
-      longest: b.tasksIn(0, ready).longest,
-      indicator: b.loading.length ? b.tasksIn(shown, Math.min(hidden, ready)).longest : NaN,
-    };
-  });
+  return paintedRuns(
+    browser,
+    runs,
+    (page) => page.waitForTimeout(500),
+    () => {
+      const b = window.__bench;
+      const ready = window.__paints.day;
+      const [shown, hidden] = b.loading[0] ?? [NaN, NaN];
+      return {
+        ready,
+        blocking: b.tasksIn(0, ready).blocking,
+        longest: b.tasksIn(0, ready).longest,
+        indicator: b.loading.length ? b.tasksIn(shown, Math.min(hidden, ready)).longest : NaN,
+      };
+    },
+  );
 }
 
 /** After a start over many categories: the longest task and blocking time until quiet. */
-async function manyCategories(browser, runs) {
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await phonePage(browser);
-    const painted = watchRecipeOfDay(page);
-    await page.goto(APP);
-    await painted;
-    await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 60_000 });
-    await page.evaluate(() => window.__bench.quiet(document.querySelector('ion-menu'), 1000));
-    results.push(
-      await page.evaluate(() => {
-        const ready = window.__paints.day;
-        return window.__bench.tasksIn(ready, performance.now());
-      }),
-    );
-    await context.close();
-  }
-  return medians(results);
+function manyCategories(browser, runs) {
+  return paintedRuns(
+    browser,
+    runs,
+    async (page) => {
+      await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 60_000 });
+      await page.evaluate(() => window.__bench.quiet(document.querySelector('ion-menu'), 1000));
+    },
+    () => window.__bench.tasksIn(window.__paints.day, performance.now()),
+  );
 }
 
 export async function run(bench) {

@@ -121,7 +121,7 @@ export async function phonePage(browser) {
 /** What the page logs once the recipe of the day has been painted. */
 const PAINTED = 'bench: recipe of the day painted';
 
-export async function watchRecipeOfDay(page) {
+async function watchRecipeOfDay(page) {
   await page.addInitScript((signal) => {
     window.__paints = {};
     new PerformanceObserver((list) => {
@@ -147,16 +147,16 @@ export async function watchRecipeOfDay(page) {
 
 /**
  * Opens the app `runs` times, each in a fresh phone page, and reads `read(arg)` in the page once
- * the recipe of the day has been painted and `settleMs` more have passed. Gives the medians.
+ * the recipe of the day has been painted and `settle(page)` has resolved. Gives the medians.
  */
-export async function paintedRuns(browser, runs, settleMs, read, arg) {
+export async function paintedRuns(browser, runs, settle, read, arg) {
   const results = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(browser);
     const painted = watchRecipeOfDay(page);
     await page.goto(APP);
     await painted;
-    await page.waitForTimeout(settleMs);
+    await settle(page);
     results.push(await page.evaluate(read, arg));
     await context.close();
   }

@@ -8,7 +8,7 @@ function startUp(browser, runs) {
   return paintedRuns(
     browser,
     runs,
-    300,
+    (page) => page.waitForTimeout(300),
     (catalogue) => {
       const request = performance.getEntriesByType('resource').find((e) => e.name === catalogue);
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
