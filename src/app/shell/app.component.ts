@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   ElementRef,
   computed,
   effect,
@@ -23,6 +22,7 @@ import { registerAppIcons } from './chrome/app-icons';
 import { AppLanguage } from './start-up/app-language';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartUp } from './start-up/start-up';
+import { whenIdle } from '../ui/idle-scheduler';
 
 /** Routes whose runs have no catalogue: the side menu is not offered there. */
 const NO_MENU_ROUTES = ['/language-switcher/', '/connection-error/'];
@@ -107,14 +107,11 @@ export class AppComponent {
   }
 
   private drawSideMenuAfterFirstScreen(): void {
-    const window = inject(DOCUMENT).defaultView;
     const subscription = this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'))
       .subscribe(() => {
         subscription.unsubscribe();
-        const show = () => this.sideMenuWanted.set(true);
-        if (window?.requestIdleCallback) window.requestIdleCallback(show, { timeout: 1000 });
-        else setTimeout(show, 200);
+        whenIdle(() => this.sideMenuWanted.set(true), { timeout: 1000, fallbackDelay: 200 });
       });
   }
 

@@ -21,7 +21,10 @@ import { Recipe } from '../../catalogue/recipe';
 import { LanguageService } from '../../localisation/language.service';
 import { Clock } from '../../platform/clock/clock';
 import { RandomSource } from '../../platform/random-source/random-source';
-import { CategoryGridComponent } from '../widgets/pictures/category-grid.component';
+import {
+  CategoryGridComponent,
+  GRID_CATEGORIES,
+} from '../widgets/pictures/category-grid.component';
 import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks';
 import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipeCellComponent } from './recipe-cell.component';
@@ -31,8 +34,6 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
 
 /** How many recipes the trending carousel, the dessert grid and the recent carousel show. */
 const PICKS = 6;
-/** The categories whose lists the screen keeps: those of the tiles. */
-const TILE_CATEGORIES = 11;
 
 /**
  * The home screen: the recipe of the day, trending recipes, dessert ideas, the favourites, the
@@ -129,7 +130,8 @@ export class HomePage implements OnInit {
       this.language = code;
       this.allRecipes.set(this.content.getAllRecipes());
       this.cats.set(this.content.getCats());
-      for (let k = 1; k <= TILE_CATEGORIES; k++)
+      // The categories whose lists the screen keeps: those of the tiles.
+      for (let k = 1; k <= GRID_CATEGORIES; k++)
         this[`cat${k}` as CategoryField] = this.content.getRecipesIdsByCategory(k);
       this.catsLength.set(this.categoryLists().map((list) => list.length));
       this.getRecipeOfDay();

@@ -102,11 +102,6 @@ export class RecipePage implements OnInit {
     this.letSleep();
   }
 
-  /** The address of the recipe's picture. */
-  pictureUrl(recipe: Recipe): string {
-    return `${this.pictsPath}/${recipe.id}.jpg`;
-  }
-
   /** The heart: flips at once, stores the change in the background and says what it did. */
   favClick(): void {
     const adding = !this.isFav();

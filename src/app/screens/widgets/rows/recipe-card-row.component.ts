@@ -24,10 +24,10 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
     >
       <app-recipe-picture
         class="thumbnail"
-        [src]="thumbnailsPath() + '/' + recipe().id + '_tn.jpg'"
+        kind="thumbnail"
+        [folder]="thumbnailsPath()"
+        [n]="recipe().id"
         [alt]="recipe().recipe"
-        [width]="100"
-        [height]="100"
       />
       <span class="label">
         <span class="name">{{ recipe().recipe }}</span>
