@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { APP_PORT, CONTENT_PORT } from './ports';
@@ -9,6 +10,19 @@ if (!chromium) {
 }
 
 const root = `${__dirname}/..`;
+
+// The e2e build holds its content address and the policy that lets the page reach it: a build
+// made for another E2E_CONTENT_PORT would fail every test, so stop before any runs.
+const builtPage = `${root}/dist/vellicot-e2e/browser/index.html`;
+const contentOrigin = `http://127.0.0.1:${CONTENT_PORT}`;
+if (
+  existsSync(builtPage) &&
+  !readFileSync(builtPage, 'utf8').includes(`connect-src 'self' ${contentOrigin};`)
+) {
+  throw new Error(
+    `The e2e build does not talk to ${contentOrigin}: build it with the same E2E_CONTENT_PORT (npm run build:e2e).`,
+  );
+}
 
 /** Browser tests: the optimised e2e build and the content server, both on localhost. */
 export default defineConfig({

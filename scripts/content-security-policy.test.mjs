@@ -9,6 +9,7 @@ import {
   CspError,
   buildSettings,
   contentOrigin,
+  parseDefines,
   readWorkspace,
   withPolicy,
   writeContentSecurityPolicy,
@@ -310,10 +311,80 @@ describe('write-csp command', () => {
       /no build configuration "nightly"/,
     ],
     ['a folder that holds no build', ['--output-path', 'dist/none'], /no built index.html/],
+    ['a define without a value', ['--define', 'CONTENT_URL'], /--define CONTENT_URL: expected/],
   ];
   it.each(failing)('exits non-zero for %s', (_, args, message) => {
     const run = cli(...args);
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(message);
+  });
+});
+
+describe('an address that the build defines', () => {
+  // An environment file that takes its address from a global when the build defines it.
+  const root = workspace({ 'environment.ts': 'https://content.example.com' }, {}, []);
+  writeFileSync(
+    join(root, 'src/environments/environment.local.ts'),
+    'declare const CONTENT_URL: string | undefined;\n' +
+      'export const environment = {\n' +
+      "  contentBaseUrl: typeof CONTENT_URL === 'string' ? CONTENT_URL : 'http://127.0.0.1:8797',\n" +
+      '};\n',
+  );
+  const angularFile = join(root, 'angular.json');
+  const angular = JSON.parse(readFileSync(angularFile, 'utf8'));
+  angular.projects.app.architect.build.configurations = {
+    local: { fileReplacements: replace('environment.local.ts'), outputPath: 'dist/local' },
+    // A configuration may define it in angular.json too.
+    pinned: {
+      fileReplacements: replace('environment.local.ts'),
+      outputPath: 'dist/local',
+      define: { CONTENT_URL: '"http://127.0.0.1:9001"' },
+    },
+  };
+  writeFileSync(angularFile, JSON.stringify(angular));
+  const page = join(root, 'dist/local/browser/index.html');
+  mkdirSync(dirname(page), { recursive: true });
+
+  const cases = [
+    ['nothing defined: the default', ['-c', 'local'], 'http://127.0.0.1:8797'],
+    [
+      'defined',
+      ['-c', 'local', '--define', 'CONTENT_URL="http://127.0.0.1:8810"'],
+      'http://127.0.0.1:8810',
+    ],
+    [
+      'defined twice: the later wins, as in the build',
+      [
+        '-c',
+        'local',
+        '--define',
+        'CONTENT_URL="http://a.test"',
+        '--define',
+        'CONTENT_URL="http://b.test"',
+      ],
+      'http://b.test',
+    ],
+    ['defined in angular.json', ['-c', 'pinned'], 'http://127.0.0.1:9001'],
+    [
+      'defined in angular.json and on the command line, which wins',
+      ['-c', 'pinned', '--define', 'CONTENT_URL="http://127.0.0.1:8810"'],
+      'http://127.0.0.1:8810',
+    ],
+  ];
+  it.each(cases)('%s', (_, args, origin) => {
+    writeFileSync(page, builtPage());
+    const run = spawnSync(
+      process.execPath,
+      [join(repo, 'scripts/write-csp.mjs'), '--root', root, ...args],
+      { encoding: 'utf8' },
+    );
+    expect(run.status, run.stderr).toBe(0);
+    expect(metaTags(readFileSync(page, 'utf8'))).toEqual([
+      `<meta http-equiv="Content-Security-Policy" content="${FULL_POLICY(origin)}">`,
+    ]);
+  });
+
+  it('splits a define at its first "=", as the build does', () => {
+    expect(parseDefines(['A="x=y"', 'B=1', 'A="z"'])).toEqual({ A: '"z"', B: '1' });
   });
 });

@@ -9,10 +9,11 @@ import { chooseEncoding, type Encoding } from './accept-encoding.js';
 import { CompressedCache } from './compressed-cache.js';
 import { ConnectionGuard } from './connection-guard.js';
 
-/** The app's own origins: the dev server, and the Capacitor web views on iOS and Android. */
+/**
+ * The app's own origins: the Capacitor web views on iOS and Android. A development server's
+ * origin depends on its port, so whoever starts one adds it (`npm start` does).
+ */
 export const DEFAULT_ALLOW_ORIGINS: readonly string[] = [
-  'http://localhost:4200',
-  'http://127.0.0.1:4200',
   'capacitor://localhost',
   'https://localhost',
 ];

@@ -183,25 +183,30 @@ describe('CORS', () => {
     },
   );
 
-  it.each(['https://evil.example', 'http://localhost:4201', 'null', 'capacitor://localhost.evil'])(
-    'gives no CORS grant to %s',
-    async (origin) => {
-      const res = await fetch(`${base}/es/es.json`, { headers: { Origin: origin } });
-      expect(res.status).toBe(200);
-      expect(res.headers.get('access-control-allow-origin')).toBeNull();
-      expect(res.headers.get('vary')).toMatch(/Origin/);
-    },
-  );
+  // A development server's origin is allowed only when its starter names it.
+  it.each([
+    'https://evil.example',
+    'http://localhost:4200',
+    'http://127.0.0.1:4200',
+    'http://localhost:4201',
+    'null',
+    'capacitor://localhost.evil',
+  ])('gives no CORS grant to %s', async (origin) => {
+    const res = await fetch(`${base}/es/es.json`, { headers: { Origin: origin } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('vary')).toMatch(/Origin/);
+  });
 
   it('sets Vary: Origin on 304 answers too, so caches keep origins apart', async () => {
     const etag = (await fetch(`${base}/es/es.json`)).headers.get('etag') as string;
     const res = await rawRequest(port, '/es/es.json', 'GET', {
       'If-None-Match': etag,
-      Origin: 'http://localhost:4200',
+      Origin: 'capacitor://localhost',
     });
     expect(res.status).toBe(304);
     expect(res.headers['vary']).toMatch(/Origin/);
-    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
 });
 
@@ -210,7 +215,7 @@ describe('methods', () => {
     '%s is refused with 405 and Allow',
     async (method) => {
       const res = await rawRequest(port, '/es/es.json', method, {
-        Origin: 'http://localhost:4200',
+        Origin: 'capacitor://localhost',
         'Content-Length': '0',
       });
       expect(res.status).toBe(405);
@@ -331,13 +336,13 @@ describe('compression', () => {
       const again = await bytesRequest(port, '/de/de.json', 'GET', {
         'Accept-Encoding': accept,
         'If-None-Match': etag,
-        Origin: 'http://localhost:4200',
+        Origin: 'capacitor://localhost',
       });
       expect(again.status, accept).toBe(304);
       expect(again.body.length).toBe(0);
       expect(again.headers['content-encoding']).toBeUndefined();
       expect(again.headers['vary']).toBe('Origin, Accept-Encoding');
-      expect(again.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+      expect(again.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     }
     const stale = await bytesRequest(port, '/de/de.json', 'GET', {
       'Accept-Encoding': 'gzip',

@@ -1,8 +1,14 @@
 import { AppEnvironment } from './app-environment';
 import { releaseSettings } from './release-settings';
 
+/** The content server's address, which scripts/build.mjs defines from E2E_CONTENT_PORT. */
+declare const VELLICOT_E2E_CONTENT_BASE_URL: string | undefined;
+
 // The release settings with one change: the content server that the browser tests start on localhost.
 export const environment: AppEnvironment = {
   ...releaseSettings,
-  contentBaseUrl: 'http://127.0.0.1:8797',
+  contentBaseUrl:
+    typeof VELLICOT_E2E_CONTENT_BASE_URL === 'string'
+      ? VELLICOT_E2E_CONTENT_BASE_URL
+      : 'http://127.0.0.1:8797',
 };
