@@ -24,7 +24,7 @@ import { LanguageListComponent } from './language-list.component';
     ></ion-radio-group>
   `,
 })
-class ScreenHost {
+class HostPage {
   readonly languages = signal(['fr', 'es', 'de']);
   readonly selected = signal<string | null>(null);
   readonly boxed = signal(false);
@@ -36,7 +36,7 @@ describe('LanguageListComponent', () => {
       providers: [provideIonicAngular(), ...unitTestProviders(new FakePlatform())],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use(lg));
-    const fixture = TestBed.createComponent(ScreenHost);
+    const fixture = TestBed.createComponent(HostPage);
     fixture.componentInstance.boxed.set(boxed);
     fixture.detectChanges();
     await fixture.whenStable();

@@ -28,7 +28,7 @@ import { ScreenHeaderComponent, ScreenHeaderStart } from './screen-header.compon
     <div class="content"></div>
   `,
 })
-class PageHost {
+class HostPage {
   readonly start = signal<ScreenHeaderStart>('none');
   readonly title = signal<string | undefined>('Settings');
   readonly heading = signal(true);
@@ -46,7 +46,7 @@ describe('ScreenHeaderComponent', () => {
       providers: [provideIonicAngular(), ...unitTestProviders(new FakePlatform())],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
-    const fixture = TestBed.createComponent(PageHost);
+    const fixture = TestBed.createComponent(HostPage);
     const host = fixture.componentInstance;
     if (set.start) host.start.set(set.start);
     if ('title' in set) host.title.set(set.title);
