@@ -28,6 +28,7 @@ import { RecipeCellComponent } from './recipe-cell.component';
 import { RecipeGridComponent } from './recipe-grid.component';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
 import { MenuButtonComponent } from '../widgets/menu-button.component';
+import { UpdateNoticeComponent } from './update-notice.component';
 
 /** How many recipes the trending carousel, the dessert grid and the recent carousel show. */
 const PICKS = 6;
@@ -55,6 +56,7 @@ const TILE_CATEGORIES = 11;
     RecipeCellComponent,
     RecipeGridComponent,
     RecipePictureComponent,
+    UpdateNoticeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
