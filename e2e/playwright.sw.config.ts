@@ -12,6 +12,7 @@ import { testServers } from './servers';
 export default defineConfig({
   ...base,
   testDir: './installed-app',
+  outputDir: '../test-results/installed-app',
   reporter: [['list'], ['json', { outputFile: '../test-results/e2e-sw-report.json' }]],
   use: { ...base.use, serviceWorkers: 'allow' },
   webServer: testServers('dist/vellicot-e2e-sw/browser'),
