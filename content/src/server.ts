@@ -77,7 +77,7 @@ export const SERVER_LIMITS = {
   // are gone into the network's buffers long before a window is up. Slow readers that hold
   // slots on purpose take a few kilobytes a second.
   minAnswerRate: 16 * 1024,
-  rateWindow: 10_000,
+  rateWindow: 5_000,
   // A 2 MB answer at the minimum rate.
   maxAnswerTime: 120_000,
   compressedCacheBytes: 32 * 1024 * 1024,
