@@ -230,9 +230,13 @@ export class ConnectionGuard {
       if (!slow || count > slow.count || (count === slow.count && rate < slow.rate))
         slow = { conn: c, count, rate };
     }
-    const victim = idle ?? slow?.conn;
-    if (!victim) return false;
-    this.close(victim);
+    if (idle) this.close(idle);
+    else if (slow) {
+      // A reset, so that the answer's bytes still queued for the slow reader are dropped at
+      // once rather than trickled out by the system after the socket is gone.
+      this.forget(slow.conn);
+      slow.conn.socket.resetAndDestroy();
+    } else return false;
     return true;
   }
 
