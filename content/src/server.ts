@@ -208,11 +208,17 @@ function hostIsSound(req: http.IncomingMessage): boolean {
   return hosts === 1 || (hosts === 0 && req.httpVersion !== '1.1');
 }
 
+/** The 400 to a request without a sound Host; the connection closes after it. */
+function refuseHost(res: http.ServerResponse): void {
+  res.shouldKeepAlive = false;
+  send(res, 400, { Connection: 'close' });
+}
+
 /**
  * Whether an `If-Range` validator lets a `Range` through. Only a strong validator can: our
  * ETags are weak (one for every encoding of a document), so an entity tag never does, and a
- * date only when it is the file's Last-Modified exactly, at least a second before now (an
- * older change of the same second would not show).
+ * date only when it is the file's Last-Modified exactly, at least a second before now (a
+ * later change within the same second would leave the date as it is).
  */
 export function ifRangeHolds(validator: string, modified: Date, now = Date.now()): boolean {
   if (validator.includes('"')) return false;
@@ -285,20 +291,15 @@ export function createContentServer(options: ContentServerOptions): http.Server 
   // Node's own 417 has no body and no type either.
   server.on('checkExpectation', (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (!guard.admit(req, res)) return;
-    if (hostIsSound(req)) {
-      send(res, 417);
-      return;
-    }
-    res.shouldKeepAlive = false;
-    send(res, 400, { Connection: 'close' });
+    if (hostIsSound(req)) send(res, 417);
+    else refuseHost(res);
   });
   return server;
 
   function handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     if (!guard.admit(req, res)) return;
     if (!hostIsSound(req)) {
-      res.shouldKeepAlive = false;
-      send(res, 400, { Connection: 'close' });
+      refuseHost(res);
       return;
     }
     // Documents come in more than one encoding, so caches must keep them apart; a 304
