@@ -35,46 +35,31 @@ describe('CatalogueReader', () => {
   it.each([
     ['with no worker', undefined],
     ['in a worker', 'starts'],
-  ] as const)('%s: an abort during the download cancels the request', async (_, behaviour) => {
-    const worker = behaviour && new InProcessCatalogueWorker(behaviour);
-    const { reader, http } = setup(worker);
-    const abort = new AbortController();
-    const shuffle = vi.fn((list: number[]) => list);
-    const read = reader.read(URL, { shuffle, signal: abort.signal });
-    const request = http.expectOne(URL);
-    abort.abort(new Error('bound'));
-    await expect(read).rejects.toThrow('bound');
-    expect(request.cancelled).toBe(true);
-    expect(shuffle).not.toHaveBeenCalled();
-    if (worker) {
-      await vi.waitFor(() => expect(worker.ports[0].terminated).toBe(true));
-    }
-  });
-
-  it('an abort while the worker has the answer ends the worker and draws nothing', async () => {
-    const worker = new InProcessCatalogueWorker();
-    const { reader, http } = setup(worker);
-    const abort = new AbortController();
-    const shuffle = vi.fn((list: number[]) => list);
-    const parsed = vi.fn();
-    const read = reader.read(URL, { shuffle, parsed, signal: abort.signal });
-    worker.ports[0].hold();
-    http.expectOne(URL).flush(bytesOf(fixtureCatalogue('es')));
-    // The worker's messages are held: the answer waits on it.
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    abort.abort(new Error('bound'));
-    await expect(read).rejects.toThrow('bound');
-    expect(worker.ports[0].terminated).toBe(true);
-    expect(parsed).not.toHaveBeenCalled();
-    expect(shuffle).not.toHaveBeenCalled();
-  });
+    ['after the worker fails to start', 'fails to start'],
+  ] as const)(
+    '%s: a reading stopped once parsed draws nothing and ends the worker',
+    async (_, behaviour) => {
+      const worker = behaviour && new InProcessCatalogueWorker(behaviour);
+      const { reader, http } = setup(worker);
+      const shuffle = vi.fn((list: number[]) => list);
+      const parsed = vi.fn(() => false);
+      const read = reader.read(URL, { shuffle, parsed });
+      http
+        .expectOne(URL)
+        .flush((worker ? bytesOf(fixtureCatalogue('es')) : fixtureCatalogue('es')) as object);
+      await expect(read).rejects.toThrow();
+      expect(parsed).toHaveBeenCalledTimes(1);
+      expect(shuffle).not.toHaveBeenCalled();
+      if (worker) expect(worker.ports[0].terminated).toBe(true);
+    },
+  );
 
   it('tells when the answer has been parsed, before it is checked', async () => {
     const { reader, http } = setup();
     const seen: string[] = [];
     const read = reader.read(URL, {
       shuffle: (list) => (seen.push('shuffle'), list),
-      parsed: () => seen.push('parsed'),
+      parsed: () => seen.push('parsed') > 0,
     });
     http.expectOne(URL).flush(fixtureCatalogue('es'));
     await expect(read).resolves.toMatchObject({

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, timeout } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 
 import { APP_SETTINGS } from '../build-settings';
 import type { CatalogueContent } from './catalogue-document-reader';
@@ -14,7 +14,7 @@ import type { WorkerReading } from './worker-reading';
  */
 export const START_WORKER_READING = new InjectionToken<
   () => Promise<WorkerReading | undefined> | undefined
->('start a worker reading', {
+>('catalogue worker', {
   providedIn: 'root',
   factory: () => () =>
     typeof Worker === 'function'
@@ -29,10 +29,11 @@ export const START_WORKER_READING = new InjectionToken<
 export interface CatalogueReadOptions {
   /** Gives a list its order, in place: cat0 first, then category 1, 2, … */
   readonly shuffle: (list: number[]) => number[];
-  /** Called once the answer has been parsed, whether or not it is JSON, before any check. */
-  readonly parsed?: () => void;
-  /** Ends the reading wherever it has got to: the download, the worker, the checks. */
-  readonly signal?: AbortSignal;
+  /**
+   * Called once the answer has been parsed, whether or not it is JSON, before any check; the
+   * reading stops there, drawing nothing, when it gives false.
+   */
+  readonly parsed?: () => boolean;
 }
 
 /**
@@ -49,48 +50,42 @@ export class CatalogueReader {
   /**
    * The document at `url`, checked whole and then ordered with `shuffle`, so that a document
    * that is wrong anywhere draws no fractions. Rejects when the download fails or outlasts the
-   * time-out, when the answer is not a catalogue document, and when `signal` aborts.
+   * time-out, when the answer is not a catalogue document, and when `parsed` stops the reading.
    */
-  async read(url: string, options: CatalogueReadOptions): Promise<CatalogueContent> {
-    const { shuffle, parsed, signal } = options;
-    signal?.throwIfAborted();
+  async read(url: string, { shuffle, parsed }: CatalogueReadOptions): Promise<CatalogueContent> {
     // The worker starts, and the reading code arrives, alongside the download.
     const starting = this.startWorkerReading();
     const code = import('./catalogue-document-reader');
     code.catch(() => undefined);
     let reading: WorkerReading | undefined;
     try {
-      const body = await this.download(url, starting !== undefined, signal);
+      const body = await firstValueFrom(
+        (starting
+          ? this.http.get(url, { responseType: 'arraybuffer' })
+          : this.http.get<unknown>(url)
+        ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
+      );
       if (!starting) {
         const { readCatalogueDocument } = await code;
-        parsed?.();
-        signal?.throwIfAborted();
+        goOn(parsed);
         return readCatalogueDocument(body, shuffle);
       }
       reading = await starting;
       // Without the code to read the answer (its download failed) there is no catalogue.
-      if (!reading) throw new Error('no reading code');
-      const checked = await reading.read(body as ArrayBuffer, parsed, signal);
+      if (!reading) throw new Error('unread');
+      const isJson = await reading.parse(body as ArrayBuffer);
+      goOn(parsed);
+      const checked = isJson ? await reading.checked() : undefined;
+      if (!checked) throw new Error('unread');
       return (await code).shuffleCatalogue(checked, shuffle);
     } finally {
       if (reading) reading.end();
       else void starting?.then((started) => started?.end());
     }
   }
+}
 
-  /** The answer at `url`: its bytes, or its JSON value parsed by the HTTP client. */
-  private download(url: string, asBytes: boolean, signal?: AbortSignal): Promise<unknown> {
-    const request: Observable<unknown> = asBytes
-      ? this.http.get(url, { responseType: 'arraybuffer' })
-      : this.http.get<unknown>(url);
-    return new Promise((resolve, reject) => {
-      const subscription = request
-        .pipe(timeout({ first: this.settings.contentRequestTimeoutMs }))
-        .subscribe({ next: resolve, error: reject });
-      signal?.addEventListener('abort', () => {
-        subscription.unsubscribe();
-        reject(signal.reason);
-      });
-    });
-  }
+/** Stops the reading when `parsed` says so. */
+function goOn(parsed: (() => boolean) | undefined): void {
+  if (parsed?.() === false) throw new Error('unread');
 }

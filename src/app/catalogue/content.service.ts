@@ -127,7 +127,6 @@ export class ContentService {
     this.addresses.set(addresses);
 
     const indicator = this.indicator.show();
-    const overtaken = new AbortController();
     let content: CatalogueContent;
     try {
       content = await this.reader.read(addresses.remoteDataUrl, {
@@ -136,9 +135,8 @@ export class ContentService {
         // further and draws no fractions.
         parsed: () => {
           indicator.hide();
-          if (load !== this.loads) overtaken.abort();
+          return load === this.loads;
         },
-        signal: overtaken.signal,
       });
     } catch {
       indicator.hide();

@@ -1,4 +1,4 @@
-import { CheckedCatalogue, UnreadableCatalogueError } from './catalogue-document-reader';
+import { CheckedCatalogue } from './catalogue-document-reader';
 import { ReadingReport, readingReports } from './catalogue-reading';
 import { Recipe } from './recipe';
 
@@ -71,24 +71,6 @@ export class WorkerReading {
     return this.parsedResult;
   }
 
-  /**
-   * Reads `bytes` (they belong to the reading from now on): the document checked whole, `parsed`
-   * being called once they have been parsed, whether or not they are JSON. Rejects when they are
-   * not a catalogue document, and as soon as `signal` aborts.
-   */
-  async read(
-    bytes: ArrayBuffer,
-    parsed?: () => void,
-    signal?: AbortSignal,
-  ): Promise<CheckedCatalogue> {
-    const isJson = await untilAborted(this.parse(bytes), signal);
-    parsed?.();
-    signal?.throwIfAborted();
-    const checked = isJson ? await untilAborted(this.checked(), signal) : undefined;
-    if (!checked) throw new UnreadableCatalogueError('refused by the checks');
-    return checked;
-  }
-
   /** The document once checked whole and received; undefined when it was refused. */
   checked(): Promise<CheckedCatalogue | undefined> {
     return this.checkedResult;
@@ -141,16 +123,6 @@ export class WorkerReading {
     this.markParsed(false);
     this.markChecked(undefined);
   }
-}
-
-/** `work`, or a rejection with the abort's reason as soon as `signal` aborts. */
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return work;
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    signal.addEventListener('abort', abort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
 }
 
 /** Starts the catalogue worker from the app's own files; read here where it cannot start. */
