@@ -216,19 +216,6 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
     };
     // Escape closes the dialog (after its cancel event), and the layer goes with it.
     layer.addEventListener('close', close);
-    // A modal dialog lets Tab go on past its last control to the browser's own: the focus goes
-    // round its buttons instead, from the last to the first and back with Shift.
-    layer.addEventListener('keydown', (event) => {
-      if (event.key !== 'Tab') return;
-      const controls = layer.querySelectorAll<HTMLElement>('button');
-      const first = controls[0];
-      const last = controls[controls.length - 1];
-      const active = this.document.activeElement;
-      if (event.shiftKey ? active === first : active === last) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      }
-    });
     this.opened.add(layer);
     this.document.body.appendChild(layer);
     layer.showModal();
