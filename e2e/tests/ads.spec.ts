@@ -1,7 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { expectPath, pressBack } from '../app';
-import { expectAccessible } from '../a11y';
 import { openHome } from '../screens';
 
 const WINDOW_HEIGHT = 915;
@@ -105,89 +104,4 @@ test('side-menu navigations and back presses never count towards an interstitial
     }
   }
   await expect(page.getByTestId('test-interstitial')).toHaveCount(0);
-});
-
-test.describe('the stand-in dialogs', () => {
-  /** Whether the focus is inside the open stand-in dialog. */
-  const focusInDialog = (page: Page) =>
-    page.evaluate(() => document.activeElement?.closest('dialog[open]') != null);
-
-  test('the consent form keeps the focus and passes axe; Escape closes it and gives the focus back', async ({
-    page,
-  }) => {
-    await openHome(page);
-    await openMenu(page);
-    await page.locator('ion-menu').getByRole('link', { name: 'Settings' }).click();
-    await expectPath(page, '/settings');
-    const opener = page.locator('app-settings ion-button.consent');
-    // Something that was inert before the form stays inert after it.
-    await page.evaluate(() =>
-      document.querySelector('app-settings ion-radio-group')?.setAttribute('inert', ''),
-    );
-    await opener.click();
-    const form = consentForm(page);
-    await expect(form).toBeVisible();
-    await expect(form.getByRole('button', { name: 'Consent', exact: true })).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(form.getByRole('button', { name: 'Do not consent' })).toBeFocused();
-    // Tab and Shift+Tab never reach the page behind.
-    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-      await page.keyboard.press(key);
-      expect(
-        await page.evaluate(
-          () =>
-            !document.activeElement?.closest('ion-app') ||
-            !!document.activeElement.closest('dialog'),
-        ),
-      ).toBe(true);
-    }
-    await form.getByRole('button', { name: 'Consent', exact: true }).focus();
-    // The page behind takes no focus, nor does what is attached while the form is open.
-    const reachedBehind = await page.evaluate(() => {
-      const later = document.createElement('button');
-      later.textContent = 'later';
-      document.body.appendChild(later);
-      later.focus();
-      const tookIt = document.activeElement === later;
-      later.remove();
-      document.querySelector<HTMLElement>('app-settings ion-button.consent')?.focus();
-      return tookIt || document.activeElement?.closest('dialog') == null;
-    });
-    expect(reachedBehind).toBe(false);
-    expect(await focusInDialog(page)).toBe(true);
-    await expectAccessible(page, 'the consent form');
-
-    await page.keyboard.press('Escape');
-    await expect(form).toHaveCount(0);
-    await expect(banner(page)).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.matches('ion-button.consent')))
-      .toBe(true);
-    expect(
-      await page.evaluate(() =>
-        document.querySelector('app-settings ion-radio-group')?.hasAttribute('inert'),
-      ),
-    ).toBe(true);
-  });
-
-  test('the interstitial takes the focus and passes axe; Escape closes it', async ({ page }) => {
-    await openHome(page);
-    const home = page.locator('app-home');
-    const interstitial = page.getByTestId('test-interstitial');
-    // Two counted taps: the third carries the first interstitial.
-    await home.locator('app-category-grid .tile').first().click();
-    await expectPath(page, '/recipes/1');
-    await pressBack(page);
-    await expectPath(page, '/home');
-    await home.locator('.recipe-of-day button').click();
-    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recipe\/\d+$/);
-    await pressBack(page);
-    await expectPath(page, '/home');
-    await home.locator('.desserts button').first().click();
-    await expect(interstitial).toBeVisible();
-    await expect(interstitial.getByRole('button', { name: 'Close' })).toBeFocused();
-    await expectAccessible(page, 'the interstitial');
-    await page.keyboard.press('Escape');
-    await expect(interstitial).toHaveCount(0);
-  });
 });

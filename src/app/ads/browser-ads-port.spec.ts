@@ -25,19 +25,6 @@ function setWidth(width: number): void {
 }
 
 describe('BrowserAdsPort', () => {
-  // The DOM of the unit tests has no modal dialogs: opening and closing is all these tests need.
-  // Escape, the inert page and the focus are the browser's, and the browser tests check them.
-  beforeAll(() => {
-    const dialog = HTMLDialogElement.prototype;
-    dialog.showModal ??= function (this: HTMLDialogElement) {
-      this.setAttribute('open', '');
-    };
-    dialog.close ??= function (this: HTMLDialogElement) {
-      this.removeAttribute('open');
-      this.dispatchEvent(new Event('close'));
-    };
-  });
-
   function create(browser: Partial<BrowserAdsSettings> = {}, stored?: string): BrowserAdsPort {
     if (stored !== undefined) localStorage.setItem(BROWSER_ADS_OVERRIDES_KEY, stored);
     const settings = {
@@ -102,14 +89,23 @@ describe('BrowserAdsPort', () => {
       const port = create();
       const answer = port.showConsentForm();
       const form = byTestId('test-consent-form');
-      expect(form?.tagName).toBe('DIALOG');
-      expect(form?.hasAttribute('open')).toBe(true);
+      expect(form?.getAttribute('role')).toBe('dialog');
+      expect(form?.getAttribute('aria-modal')).toBe('true');
       expect(
         document.getElementById(form?.getAttribute('aria-labelledby') ?? '')?.textContent,
       ).toBe('Test consent form');
       buttonNamed(form as HTMLElement, choice).click();
       await expect(answer).resolves.toBe(status);
       expect(byTestId('test-consent-form')).toBeNull();
+    });
+
+    it('Escape closes the form without consent', async () => {
+      const port = create();
+      const answer = port.showConsentForm();
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+      );
+      await expect(answer).resolves.toBe('DENIED');
     });
 
     it('a second request while the form is open shares the one form', async () => {
@@ -129,6 +125,78 @@ describe('BrowserAdsPort', () => {
     });
   });
 
+  describe('keeping the focus while a dialog is open', () => {
+    let app: HTMLElement;
+
+    beforeEach(() => {
+      app = document.createElement('div');
+      app.innerHTML = '<button id="behind">menu</button>';
+      document.body.appendChild(app);
+    });
+
+    afterEach(() => app.remove());
+
+    function press(key: string, shiftKey = false): void {
+      const event = new KeyboardEvent('keydown', {
+        key,
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      document.activeElement?.dispatchEvent(event);
+    }
+
+    it('makes the page behind inert while open, also what is attached meanwhile, and not after', async () => {
+      const port = create();
+      const answer = port.showConsentForm();
+      const form = byTestId('test-consent-form') as HTMLElement;
+      expect(app.inert).toBe(true);
+      expect(form.inert).toBeFalsy();
+      const later = document.createElement('ion-loading');
+      document.body.appendChild(later);
+      await settle();
+      expect(later.inert).toBe(true);
+
+      buttonNamed(form, 'Consent').click();
+      await answer;
+      expect(app.inert).toBe(false);
+      expect(later.inert).toBe(false);
+      later.remove();
+    });
+
+    it('leaves inert what was inert before', async () => {
+      app.inert = true;
+      const port = create();
+      const answer = port.showConsentForm();
+      buttonNamed(byTestId('test-consent-form') as HTMLElement, 'Do not consent').click();
+      await answer;
+      expect(app.inert).toBe(true);
+    });
+
+    it('Tab goes round the buttons; focus that leaves is brought back; closing returns it', async () => {
+      const behind = document.getElementById('behind') as HTMLButtonElement;
+      behind.focus();
+      const port = create();
+      const answer = port.showConsentForm();
+      const form = byTestId('test-consent-form') as HTMLElement;
+      const accept = buttonNamed(form, 'Consent');
+      const refuse = buttonNamed(form, 'Do not consent');
+      expect(document.activeElement).toBe(accept);
+      refuse.focus();
+      press('Tab');
+      expect(document.activeElement).toBe(accept);
+      press('Tab', true);
+      expect(document.activeElement).toBe(refuse);
+
+      behind.focus();
+      expect(form.contains(document.activeElement)).toBe(true);
+
+      press('Escape');
+      await expect(answer).resolves.toBe('DENIED');
+      expect(document.activeElement).toBe(behind);
+    });
+  });
+
   describe('interstitial', () => {
     it('shows an overlay whose showing completes when it is closed', async () => {
       const port = create();
@@ -137,8 +205,7 @@ describe('BrowserAdsPort', () => {
       const showing = port.showInterstitial().then(() => (shown = true));
       const overlay = byTestId('test-interstitial') as HTMLElement;
       expect(overlay.textContent).toContain('Test interstitial');
-      expect(overlay.tagName).toBe('DIALOG');
-      expect(overlay.hasAttribute('open')).toBe(true);
+      expect(overlay.getAttribute('aria-modal')).toBe('true');
       await settle();
       expect(shown).toBe(false);
 

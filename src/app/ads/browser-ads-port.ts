@@ -10,6 +10,7 @@ import { AdRequest, AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
  */
 export const BROWSER_ADS_OVERRIDES_KEY = 'vellicot.browser-ads';
 
+const OVERLAY_Z_INDEX = '40000';
 /** Below the toolkit's dialogs, which start at 20000, as a device's banner sits apart from them. */
 const BANNER_Z_INDEX = '9000';
 
@@ -171,19 +172,12 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
     });
   }
 
-  /** A full-screen modal dialog labelled by its heading (whose id is `testid` + "-title"). */
-  private dialog(testid: string, background: string): HTMLDialogElement {
-    const layer = this.element('dialog', {
+  /** A full-screen modal layer labelled by its heading (whose id is `testid` + "-title"). */
+  private dialog(testid: string, background: string): HTMLElement {
+    const layer = this.element('div', {
       position: 'fixed',
       inset: '0',
-      boxSizing: 'border-box',
-      width: '100%',
-      height: '100%',
-      maxWidth: 'none',
-      maxHeight: 'none',
-      margin: '0',
-      padding: '0',
-      border: 'none',
+      zIndex: OVERLAY_Z_INDEX,
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',
@@ -192,33 +186,74 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
       color: '#fff',
     });
     layer.dataset['testid'] = testid;
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
     layer.setAttribute('aria-labelledby', `${testid}-title`);
     return layer;
   }
 
   /**
-   * Shows `layer` as a modal dialog with the focus on `focus`; the returned function takes it
-   * away again (Escape does the same), gives the focus back and then calls `closed`, once. The
-   * browser keeps the rest of the page inert while it is open, also what is attached meanwhile
-   * (a loading indicator, a dialog of the toolkit), and shows it above all of that.
+   * Shows `layer` with the focus on `focus`; the returned function takes it away again (Escape
+   * does the same), gives the focus back and then calls `closed`, once. While the layer is open
+   * the rest of the page is inert and the focus stays inside the layer.
    */
-  private present(layer: HTMLDialogElement, focus: HTMLElement, closed: () => void): () => void {
+  private present(layer: HTMLElement, focus: HTMLElement, closed: () => void): () => void {
     const before = deepActiveElement(this.document);
+    const body = this.document.body;
+    const madeInert = new Set<HTMLElement>();
+    const shut = (element: Element): void => {
+      if (element === layer || !(element instanceof HTMLElement) || element.inert) return;
+      element.inert = true;
+      madeInert.add(element);
+    };
+    // Whatever is attached while the layer is open (a loading indicator, a dialog) stays behind.
+    const watcher = this.window
+      ? new this.window.MutationObserver((changes) => {
+          for (const change of changes) for (const node of change.addedNodes) shut(node as Element);
+        })
+      : null;
+    const focusable = (): HTMLElement[] =>
+      Array.from(layer.querySelectorAll<HTMLElement>('button:not([disabled])'));
+    const keepFocus = (event: FocusEvent): void => {
+      if (event.target instanceof Node && layer.contains(event.target)) return;
+      (focusable()[0] ?? layer).focus();
+    };
     let open = true;
     const close = (): void => {
       if (!open) return;
       open = false;
-      if (layer.open) layer.close();
+      watcher?.disconnect();
+      this.document.removeEventListener('focusin', keepFocus, true);
       layer.remove();
       this.opened.delete(layer);
+      for (const element of madeInert) element.inert = false;
+      madeInert.clear();
       before?.focus?.();
       closed();
     };
-    // Escape closes the dialog (after its cancel event), and the layer goes with it.
-    layer.addEventListener('close', close);
+    layer.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') close();
+      else if (event.key === 'Tab') {
+        // Round from the last control to the first, and back with Shift.
+        const controls = focusable();
+        const first = controls[0];
+        const last = controls[controls.length - 1];
+        const active = this.document.activeElement;
+        if (!first || !last) return event.preventDefault();
+        if (event.shiftKey && (active === first || active === layer)) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && active === last) {
+          event.preventDefault();
+          first.focus();
+        }
+      }
+    });
     this.opened.add(layer);
-    this.document.body.appendChild(layer);
-    layer.showModal();
+    for (const child of Array.from(body.children)) shut(child);
+    watcher?.observe(body, { childList: true });
+    this.document.addEventListener('focusin', keepFocus, true);
+    body.appendChild(layer);
     focus.focus();
     return close;
   }
