@@ -6,9 +6,9 @@
 //
 // `--baseline=DIR` measures a second e2e build (its browser folder) beside this one, figure by
 // figure in the same run, the two taking turns run by run, and prints the ratio.
-// `--only=startup,keys,clear,menu,big,favs,lighthouse` picks sections (`startup` takes
-// `startup-requests` along, `lighthouse` the first-run screen's); BENCH_SIZES=1000,10000 picks
-// the synthetic catalogue sizes.
+// `--only=startup,keys,clear,menu,big,favs,lighthouse,return-visit` picks sections (`startup`
+// takes `startup-requests` along, `lighthouse` the first-run screen's); BENCH_SIZES=1000,10000
+// picks the synthetic catalogue sizes.
 import { readOptions, runSections } from './screens/runner.mjs';
 
 /** The sections, in the order in which they run and print. */
@@ -23,6 +23,7 @@ const SECTIONS = [
   'lighthouse-first-run',
   'keys-synthetic',
   'big',
+  'return-visit',
 ];
 
 await runSections(SECTIONS, readOptions(process.argv.slice(2), process.env));
