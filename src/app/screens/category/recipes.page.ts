@@ -16,6 +16,7 @@ import { Recipe } from '../../catalogue/recipe';
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
+import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
 import { SearchBarComponent } from '../widgets/search/search-bar.component';
 import { MenuButtonComponent } from '../widgets/menu-button.component';
 
@@ -35,6 +36,7 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
     EmptyResultsComponent,
     RecipeListComponent,
     RecipesNamePipe,
+    ResultCountStatusComponent,
     SearchBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +54,7 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
     </ion-header>
     <ion-content>
       @let result = recipes() | recipesNamePipe: searchTerm();
+      <app-result-count-status [term]="searchTerm()" [count]="result.length" />
       @if (!searchTerm()) {
         <app-recipe-list
           kind="card"

@@ -13,6 +13,7 @@ import { CategoryGridComponent } from '../widgets/pictures/category-grid.compone
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipeNamePipe } from './recipe-name.pipe';
+import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
 import { SearchBarComponent } from '../widgets/search/search-bar.component';
 import { MenuButtonComponent } from '../widgets/menu-button.component';
 
@@ -36,6 +37,7 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
     EmptyResultsComponent,
     RecipeListComponent,
     RecipeNamePipe,
+    ResultCountStatusComponent,
     SearchBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +62,7 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
     </ion-header>
     <ion-content>
       @let result = recipes | recipeNamePipe: searchTerm();
+      <app-result-count-status [term]="searchTerm()" [count]="result.length" />
       @if (result.length === 0) {
         <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
       }

@@ -1,13 +1,16 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 /**
  * The web build's closed state, once the app has been ended but its page could not be closed:
- * a black layer over the whole window, and nothing else of the app shown, focusable or read
- * out. Elements attached later (dialogs, notices, test ads) are shut away as they come.
+ * a calm page over the whole window that says, in the app's language, that the app has closed,
+ * and nothing else of the app shown, focusable or read out. Elements attached later (dialogs,
+ * notices, test ads) are shut away as they come.
  */
 @Injectable({ providedIn: 'root' })
 export class AppClosedState implements OnDestroy {
   private readonly document = inject(DOCUMENT);
+  private readonly translate = inject(TranslateService);
   private layer: HTMLElement | null = null;
   private watcher: MutationObserver | null = null;
 
@@ -20,15 +23,32 @@ export class AppClosedState implements OnDestroy {
   show(): void {
     if (this.layer) return;
     const body = this.document.body;
-    const layer = this.document.createElement('div');
+    const layer = this.document.createElement('main');
     layer.dataset['testid'] = 'app-closed';
     layer.className = 'app-closed';
     Object.assign(layer.style, {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483647',
-      background: '#000',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: '1.5rem',
+      textAlign: 'center',
+      background: 'var(--ion-background-color, #fff)',
+      color: 'var(--ion-text-color, #000)',
+      fontFamily: 'var(--ion-font-family, sans-serif)',
     });
+    const text = (key: string): string => this.translate.instant(key) as string;
+    const title = this.document.createElement('h1');
+    title.textContent = text('langAppTitle');
+    Object.assign(title.style, { margin: '0 0 0.5rem', fontSize: '1.5rem', fontWeight: '600' });
+    // A status, so that a screen reader reads the sentence when it appears.
+    const sentence = this.document.createElement('p');
+    sentence.setAttribute('role', 'status');
+    Object.assign(sentence.style, { margin: '0', fontSize: '1rem' });
+    layer.append(title, sentence);
     this.layer = layer;
     for (const child of Array.from(body.children)) this.shut(child);
     this.watcher = new MutationObserver((changes) => {
@@ -38,6 +58,7 @@ export class AppClosedState implements OnDestroy {
     });
     this.watcher.observe(body, { childList: true });
     body.appendChild(layer);
+    setTimeout(() => (sentence.textContent = text('a11yAppClosed')));
     const focused = this.document.activeElement;
     if (focused instanceof HTMLElement && focused !== body) focused.blur();
   }

@@ -1,15 +1,18 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../../../catalogue/recipe';
 import { RecipePictureComponent } from '../pictures/recipe-picture.component';
+import { RecipeRowName } from './recipe-row-name';
 
 /**
  * A recipe as a list row: its thumbnail, then its name, time and servings. The row is a plain
  * button drawn with the toolkit item's own variables (height, padding, separator, pressed and
  * focused tints) rather than a toolkit item: a shadow-DOM item per row made long lists and the
- * switch between card rows and name rows slow to draw.
+ * switch between card rows and name rows slow to draw. The button is named by `RecipeRowName`
+ * (the name once, then time and servings with their labels); the thumbnail keeps the recipe's
+ * name as its alternative text.
  */
 @Component({
   selector: 'app-recipe-card-row',
@@ -20,6 +23,7 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
     <button
       type="button"
       class="light-row ion-activatable ion-focusable"
+      [attr.aria-label]="name()"
       (click)="open.emit(recipe().id)"
     >
       <app-recipe-picture
@@ -88,4 +92,7 @@ export class RecipeCardRowComponent {
   readonly thumbnailsPath = input.required<string>();
   /** The row was tapped: the recipe's id. */
   readonly open = output<number>();
+
+  private readonly rowName = inject(RecipeRowName);
+  protected readonly name = computed(() => this.rowName.of(this.recipe()));
 }
