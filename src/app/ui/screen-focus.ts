@@ -128,18 +128,13 @@ export class ScreenFocus {
 
   /** Whether the focus is on a control of `page` that can be seen. */
   private holdsFocus(page: HTMLElement): boolean {
-    const active = this.document.activeElement;
-    return (
-      active instanceof HTMLElement &&
-      active !== this.document.body &&
-      page.contains(active) &&
-      active.getClientRects().length > 0
-    );
+    const active = this.focusedControl();
+    return active !== null && page.contains(active) && active.getClientRects().length > 0;
   }
 
   private focusedControl(): HTMLElement | null {
-    const active = this.document.activeElement;
-    return active instanceof HTMLElement && active !== this.document.body ? active : null;
+    const active = this.document.activeElement as HTMLElement | null;
+    return active && active !== this.document.body ? active : null;
   }
 
   private focus(page: HTMLElement, heading: HTMLElement): void {
@@ -160,5 +155,5 @@ export class ScreenFocus {
 
 /** Whether `node` is a modal layer attached to the page's body (the web build's stand-in ads). */
 function modalLayer(node: Node): boolean {
-  return node instanceof Element && node.getAttribute('aria-modal') === 'true';
+  return node.nodeType === 1 && (node as Element).getAttribute('aria-modal') === 'true';
 }
