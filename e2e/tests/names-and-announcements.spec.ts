@@ -65,14 +65,25 @@ for (const { lg, time, servings, found, none, notFound } of languages) {
       const recipes = catalogue.recipes as unknown as SampleRecipe[];
       const first = recipes.find((r) => r.recipe === name) as SampleRecipe;
       expect(catalogue['cat2']).toContain(first.id);
+      // The name's parts are lines of their own: the browser may put a space before a comma.
+      const escape = (text: unknown) => String(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       await expect(row).toHaveAccessibleName(
-        `${first.recipe}, ${time} ${first.time}, ${servings} ${first.servings}`,
+        new RegExp(
+          `^${escape(first.recipe)} ?, ${escape(time)} ${escape(first.time)} ?, ` +
+            `${escape(servings)} ${escape(first.servings)}$`,
+        ),
       );
-      // The thumbnail keeps the recipe's name; what the row shows is unchanged.
+      // The thumbnail keeps the recipe's name; the labels are read, not shown.
       await expect(row.locator('img')).toHaveAttribute('alt', first.recipe);
       await expect(row.locator('.name')).toHaveText(first.recipe);
-      await expect(row.locator('.time')).toHaveText(String(first.time));
-      await expect(row.locator('.servings')).toHaveText(String(first.servings));
+      for (const [line, label, value] of [
+        ['.time', time, first.time],
+        ['.servings', servings, first.servings],
+      ] as const) {
+        await expect(row.locator(line)).toContainText(String(value));
+        const hidden = await row.locator(line).getByText(label).boundingBox();
+        expect(hidden?.width ?? 0).toBeLessThanOrEqual(1);
+      }
     });
 
     for (const [where, screen] of [
