@@ -27,17 +27,27 @@ async function expectFocusOnHeading(page: Page, screen: string, heading: string)
 }
 
 const languages = [
-  { lg: 'en', row: 'ENGLISH', home: 'Home', recipes: 'All recipes', settings: 'Settings' },
+  {
+    lg: 'en',
+    row: 'ENGLISH',
+    home: 'Home',
+    recipes: 'All recipes',
+    settings: 'Settings',
+    ad: 'Test interstitial',
+    close: 'Close',
+  },
   {
     lg: 'fr',
     row: 'FRENCH',
     home: "Page d'accueil",
     recipes: 'Toutes les recettes',
     settings: 'Paramètres',
+    ad: 'Interstitiel de test',
+    close: 'Fermer',
   },
 ];
 
-for (const { lg, row, home, recipes, settings } of languages) {
+for (const { lg, row, home, recipes, settings, ad, close } of languages) {
   test.describe(`in ${lg}`, () => {
     test('after the first-run Save and its loading indicator, the home heading has the focus', async ({
       page,
@@ -81,8 +91,10 @@ for (const { lg, row, home, recipes, settings } of languages) {
       const name = await page.locator('app-recipes app-recipe-name-row').first().innerText();
       await page.locator('app-recipes app-recipe-name-row button').first().press('Enter'); // an ad
       await expect(interstitial(page)).toBeVisible();
+      // A test ad, said so in the app's language.
+      await expect(page.getByRole('dialog', { name: ad })).toBeVisible();
       await expectAccessible(page, 'test interstitial');
-      await interstitial(page).getByRole('button').press('Enter');
+      await interstitial(page).getByRole('button', { name: close }).press('Enter');
       await expect(interstitial(page)).toHaveCount(0);
       await expectFocusOnHeading(page, 'app-recipe', name.trim());
     });
