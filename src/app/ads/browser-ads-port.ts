@@ -1,10 +1,9 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import { BrowserAdsSettings } from '../../environments/app-environment';
 import { APP_SETTINGS } from '../build-settings';
-import { AdRequest, AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
+import { AD_TEXTS, AdRequest, AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
 
 /**
  * localStorage entry whose JSON object (any of `consentRequired`, `failConsent`,
@@ -54,19 +53,19 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
   private consentForm: Promise<ConsentStatus> | null = null;
   private readonly opened = new Set<HTMLElement>();
   private readonly onResize = (): void => this.layOutBanner();
-  private readonly translate = inject(TranslateService, { optional: true });
+  private readonly lookup = inject(AD_TEXTS, { optional: true });
   private texts: Partial<Record<TextKey, string>> = {};
   private readonly textWatch: Subscription | undefined;
 
   constructor() {
     super();
     this.settings = { ...inject(APP_SETTINGS).ads.browser, ...readOverrides(this.window) };
-    this.textWatch = this.translate
-      ?.stream(Object.keys(TEXTS))
-      .subscribe((texts: Partial<Record<TextKey, string>>) => {
+    this.textWatch = this.lookup?.(Object.keys(TEXTS)).subscribe(
+      (texts: Partial<Record<TextKey, string>>) => {
         this.texts = texts;
         this.nameBanner();
-      });
+      },
+    );
   }
 
   /** The text of `key` in the app's language, or its English text before a table is in. */

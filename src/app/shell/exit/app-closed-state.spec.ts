@@ -46,11 +46,10 @@ describe('AppClosedState', () => {
     const layer = layers()[0] as HTMLElement;
     expect(layer.style.position).toBe('fixed');
     expect(layer.style.background).toBe('var(--ion-background-color, #fff)');
-    expect(layer.querySelector('h1')?.textContent).toBe('Vellicot');
-    // The sentence comes a moment after the page, so that its status is announced.
-    const status = layer.querySelector('[role="status"]');
+    // Its words come a moment after the page, the sentence after its status, which is then read.
+    await vi.waitFor(() => expect(layer.querySelector('h1')?.textContent).toBe('Vellicot'));
     await vi.waitFor(() =>
-      expect(status?.textContent).toBe(
+      expect(layer.querySelector('[role="status"]')?.textContent).toBe(
         'Die App wurde beendet. Sie können diese Seite jetzt schließen.',
       ),
     );

@@ -30,25 +30,8 @@ export class AppClosedState implements OnDestroy {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483647',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: '1.5rem',
-      textAlign: 'center',
       background: 'var(--ion-background-color, #fff)',
-      color: 'var(--ion-text-color, #000)',
-      fontFamily: 'var(--ion-font-family, sans-serif)',
     });
-    const text = (key: string): string => this.translate.instant(key) as string;
-    const title = this.document.createElement('h1');
-    title.textContent = text('langAppTitle');
-    Object.assign(title.style, { margin: '0 0 0.5rem', fontSize: '1.5rem', fontWeight: '600' });
-    // A status, so that a screen reader reads the sentence when it appears.
-    const sentence = this.document.createElement('p');
-    sentence.setAttribute('role', 'status');
-    Object.assign(sentence.style, { margin: '0', fontSize: '1rem' });
-    layer.append(title, sentence);
     this.layer = layer;
     for (const child of Array.from(body.children)) this.shut(child);
     this.watcher = new MutationObserver((changes) => {
@@ -58,7 +41,10 @@ export class AppClosedState implements OnDestroy {
     });
     this.watcher.observe(body, { childList: true });
     body.appendChild(layer);
-    setTimeout(() => (sentence.textContent = text('a11yAppClosed')));
+    const text = (key: string): string => this.translate.instant(key) as string;
+    import('./closed-page')
+      .then(({ writeClosedPage }) => writeClosedPage(layer, text))
+      .catch(() => undefined);
     const focused = this.document.activeElement;
     if (focused instanceof HTMLElement && focused !== body) focused.blur();
   }
