@@ -120,7 +120,10 @@ for (const {
       await menuButton(page).click();
       await expect(menu(page)).toHaveClass(/show-menu/);
       await expect.poll(() => expanded(page)).toBe('true');
-      await menu(page).evaluate((element: HTMLIonMenuElement) => element.close());
+      // The menu takes no close while it is still sliding open.
+      await expect
+        .poll(() => menu(page).evaluate((element: HTMLIonMenuElement) => element.close()))
+        .toBe(true);
       await expect(menu(page)).not.toHaveClass(/show-menu/);
       await expect.poll(() => expanded(page)).toBe('false');
       // Also on a screen opened later, which has a menu button of its own.

@@ -152,6 +152,10 @@ test.describe('first-run screen', () => {
         await expect(page.locator('app-language-switcher ion-radio').first()).toBeVisible();
         await expect(page.locator('ion-menu')).toBeAttached();
         await expect(page.getByRole('navigation')).toHaveCount(0);
+        // Its heading is the app's name; the title names the screen.
+        await expect(page).toHaveTitle(
+          locale === 'en-US' ? 'Choose your language · Vellicot' : 'Elige tu idioma · Vellicot',
+        );
         await expectAccessible(page, 'first-run screen');
         // Once a catalogue is in, the menu is a landmark again.
         await page.locator('app-language-switcher ion-button.save').click();
