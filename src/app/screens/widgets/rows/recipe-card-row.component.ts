@@ -54,7 +54,7 @@ import { RecipeFactLabels } from './recipe-fact-labels';
   `,
   styleUrl: './light-row.scss',
   styles: `
-    @use '../clamped-lines' as *;
+    @use '../../../ui/clamped-lines' as *;
 
     :host {
       display: block;
