@@ -5,6 +5,10 @@
  * hands the parsed body to ContentService.getInfo through a stand-in HTTP backend, so what is
  * timed for getInfo is only our own work: checking the document, building and shuffling every
  * order and reading the favourites. The figure is that time as a share of the parse time.
+ *
+ * Node has no `Worker`, so what it times is the reading on the main thread, the path of a
+ * WebView without module workers. Beside it, the same documents are read by the e2e build's
+ * catalogue worker in Chromium (catalogue-worker.mjs), the path that browsers take.
  */
 import '@angular/compiler';
 
@@ -31,6 +35,8 @@ import { PreferenceStore } from '../src/app/platform/preference-store/preference
 import { RandomSource } from '../src/app/platform/random-source/random-source';
 import { APP_SETTINGS } from '../src/app/build-settings';
 import { synthCatalogue } from '../content/src/synth';
+import { timeCatalogueWorker } from './catalogue-worker.mjs';
+import { median } from './figures.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
 const CATEGORIES = 12;
@@ -38,7 +44,8 @@ const TARGET_AT_LARGEST = 0.25;
 
 const args = process.argv.slice(2);
 const runsArg = args.find((arg) => arg.startsWith('--runs='));
-const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 9;
+// `--quick` runs each figure once, to try the bench itself.
+const RUNS = args.includes('--quick') ? 1 : runsArg ? Number(runsArg.slice('--runs='.length)) : 9;
 
 type Document = Record<string, unknown>;
 
@@ -83,12 +90,6 @@ function serviceWith(handler: HttpHandler, store: PreferenceStore, log: string[]
   return injector.get(ContentService);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const gc = (globalThis as { gc?: () => void }).gc;
 
 async function main(): Promise<void> {
@@ -103,8 +104,10 @@ async function main(): Promise<void> {
   );
   console.log('recipes   body MB   parse ms   getInfo ms   ratio');
   let largest = Number.NaN;
+  const documents: [number, string][] = [];
   for (const n of SIZES) {
     const text = JSON.stringify(makeCatalogue(n));
+    documents.push([n, text]);
     const parses: number[] = [];
     const loads: number[] = [];
     const ratios: number[] = [];
@@ -133,6 +136,45 @@ async function main(): Promise<void> {
   console.log(
     `At ${SIZES[SIZES.length - 1]} recipes: ${largest.toFixed(3)}, ${verdict} the target of ${TARGET_AT_LARGEST}.`,
   );
+
+  const rows: WorkerRow[] = await timeCatalogueWorker(documents, RUNS);
+  console.log(
+    `\nThe same documents read by the e2e build's catalogue worker in Chromium (CPU not slowed, median of ${RUNS} runs)`,
+  );
+  console.log(
+    '  parse: JSON.parse on the main thread, for comparison; start: the worker created until ready;',
+  );
+  console.log(
+    '  parsed, read: from the bytes handed over to the document parsed and to its last piece taken',
+  );
+  console.log(
+    "  in; main: the main thread's time taking the pieces in; longest: its longest piece",
+  );
+  console.log('recipes   parse ms   start ms   parsed ms   read ms   main ms   longest ms');
+  for (const row of rows) {
+    console.log(
+      [
+        String(row.recipes).padStart(7),
+        row.parse.toFixed(2).padStart(8),
+        row.start.toFixed(2).padStart(8),
+        row.parsed.toFixed(2).padStart(9),
+        row.read.toFixed(2).padStart(7),
+        row.main.toFixed(2).padStart(7),
+        row.longest.toFixed(2).padStart(10),
+      ].join('   '),
+    );
+  }
+}
+
+/** The figures of one document read by the worker, in milliseconds. */
+interface WorkerRow {
+  recipes: number;
+  parse: number;
+  start: number;
+  parsed: number;
+  read: number;
+  main: number;
+  longest: number;
 }
 
 main().catch((error: unknown) => {

@@ -142,7 +142,7 @@ test.describe('saving a language', () => {
     ]);
     expect(await selected(page)).toBe('fr');
     await expect(saveButton(page)).toHaveText('SAUVEGARDER');
-    await expect(consentButton(page)).toHaveText('CHANGEMENT');
+    await expect(consentButton(page)).toHaveText('MODIFIER');
     await expectPath(page, '/settings');
     expect(documents).toEqual(['/en/en.json', '/fr/fr.json']);
     await expect.poll(() => storedValue(page, LANG)).toBe('fr');

@@ -22,6 +22,27 @@ class RefusingStore extends PreferenceStore {
   }
 }
 
+/** A device store that gives no answer until a test lets it, and then answers at once. */
+class SilentStore extends PreferenceStore {
+  readonly values = new Map<string, string>();
+  private readonly waiting: (() => void)[] = [];
+  private answering = false;
+  override get(key: string): Promise<string | null> {
+    return this.later(() => this.values.get(key) ?? null);
+  }
+  override set(key: string, value: string): Promise<void> {
+    return this.later(() => void this.values.set(key, value));
+  }
+  answerAll(): void {
+    this.answering = true;
+    for (const answer of this.waiting.splice(0)) answer();
+  }
+  private later<T>(answer: () => T): Promise<T> {
+    if (this.answering) return Promise.resolve(answer());
+    return new Promise((resolve) => this.waiting.push(() => resolve(answer())));
+  }
+}
+
 describe('FallbackPreferenceStore', () => {
   it('uses the device store while it answers, and hands its later failures on', async () => {
     const device = new FakePreferenceStore({ 'tolvane-selected-lang': 'fr' });
@@ -78,5 +99,45 @@ describe('FallbackPreferenceStore', () => {
     await new FallbackPreferenceStore(device).set('tolvane-selected-lang', 'it');
     expect(await new FallbackPreferenceStore(device).get('tolvane-selected-lang')).toBeNull();
     expect(device.calls).toBe(2);
+  });
+
+  describe('a device store that stays silent', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each(firstRequests)(
+      'first asked for %s: memory serves the run once the deadline passes, and a late answer is ignored',
+      async (_, first, answer) => {
+        const device = new SilentStore();
+        device.values.set('tolvane-selected-lang', 'fr');
+        const store = new FallbackPreferenceStore(device, 3000);
+        let settled = false;
+        const firstAnswer = first(store).then((value) => ((settled = true), value));
+        const queued = store.get('tolvane-selected-lang');
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(firstAnswer).resolves.toBe(answer);
+        // Requests made while waiting, and those after, go to memory.
+        expect(await queued).toBe(answer === undefined ? 'de' : null);
+        device.answerAll();
+        await store.set('vellicot-favs-fr', '["2"]');
+        expect(await store.get('vellicot-favs-fr')).toBe('["2"]');
+        expect(device.values.has('vellicot-favs-fr')).toBe(false);
+      },
+    );
+
+    it('a store that answers within the deadline stays in use', async () => {
+      const device = new SilentStore();
+      device.values.set('tolvane-selected-lang', 'fr');
+      const store = new FallbackPreferenceStore(device, 3000);
+      const first = store.get('tolvane-selected-lang');
+      await vi.advanceTimersByTimeAsync(2000);
+      device.answerAll();
+      expect(await first).toBe('fr');
+      await vi.advanceTimersByTimeAsync(5000);
+      await store.set('vellicot-favs-fr', '["4"]');
+      expect(device.values.get('vellicot-favs-fr')).toBe('["4"]');
+    });
   });
 });

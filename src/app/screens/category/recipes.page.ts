@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { skip } from 'rxjs';
@@ -16,8 +12,9 @@ import { Recipe } from '../../catalogue/recipe';
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
+import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
 import { SearchBarComponent } from '../widgets/search/search-bar.component';
-import { MenuButtonComponent } from '../widgets/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /**
  * The recipes of one category, or of the whole catalogue for category 0, in the shuffled order
@@ -26,32 +23,22 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
 @Component({
   selector: 'app-recipes',
   imports: [
-    MenuButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     EmptyResultsComponent,
     RecipeListComponent,
     RecipesNamePipe,
+    ResultCountStatusComponent,
     SearchBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <app-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1 class="screen-title">{{ category() }}</h1></ion-title
-        >
-      </ion-toolbar>
+    <ion-header appScreenHeader start="menu" [screenTitle]="category()">
       <app-search-bar [(term)]="searchTerm" (back)="goHome()" (submitted)="submit()" />
     </ion-header>
     <ion-content>
       @let result = recipes() | recipesNamePipe: searchTerm();
+      <app-result-count-status [term]="searchTerm()" [count]="result.length" />
       @if (!searchTerm()) {
         <app-recipe-list
           kind="card"

@@ -6,11 +6,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,18 +18,20 @@ import { Recipe } from '../../catalogue/recipe';
 import { LanguageService } from '../../localisation/language.service';
 import { Clock } from '../../platform/clock/clock';
 import { RandomSource } from '../../platform/random-source/random-source';
-import { CategoryGridComponent } from '../widgets/pictures/category-grid.component';
+import {
+  CategoryGridComponent,
+  GRID_CATEGORIES,
+} from '../widgets/pictures/category-grid.component';
 import { dayNumber, drawDistinct, inPairs, recipeOfDayIndex } from './home-picks';
 import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipeCellComponent } from './recipe-cell.component';
 import { RecipeGridComponent } from './recipe-grid.component';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
-import { MenuButtonComponent } from '../widgets/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { UpdateNoticeComponent } from './update-notice.component';
 
 /** How many recipes the trending carousel, the dessert grid and the recent carousel show. */
 const PICKS = 6;
-/** The categories whose lists the screen keeps: those of the tiles. */
-const TILE_CATEGORIES = 11;
 
 /**
  * The home screen: the recipe of the day, trending recipes, dessert ideas, the favourites, the
@@ -42,11 +41,8 @@ const TILE_CATEGORIES = 11;
 @Component({
   selector: 'app-home',
   imports: [
-    MenuButtonComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonIcon,
     TranslatePipe,
@@ -55,6 +51,7 @@ const TILE_CATEGORIES = 11;
     RecipeCellComponent,
     RecipeGridComponent,
     RecipePictureComponent,
+    UpdateNoticeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -129,7 +126,8 @@ export class HomePage implements OnInit {
       this.language = code;
       this.allRecipes.set(this.content.getAllRecipes());
       this.cats.set(this.content.getCats());
-      for (let k = 1; k <= TILE_CATEGORIES; k++)
+      // The categories whose lists the screen keeps: those of the tiles.
+      for (let k = 1; k <= GRID_CATEGORIES; k++)
         this[`cat${k}` as CategoryField] = this.content.getRecipesIdsByCategory(k);
       this.catsLength.set(this.categoryLists().map((list) => list.length));
       this.getRecipeOfDay();

@@ -11,10 +11,10 @@ import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.compo
   template: `
     <button type="button" class="cell" (click)="open.emit(recipe().id)">
       <app-recipe-picture
-        [src]="pictsPath() + '/' + recipe().id + '.jpg'"
+        kind="recipe"
+        [folder]="pictsPath()"
+        [n]="recipe().id"
         [alt]="named() ? '' : recipe().recipe"
-        [width]="1200"
-        [height]="800"
       />
       @if (named()) {
         <span class="name">{{ recipe().recipe }}</span>
@@ -22,7 +22,7 @@ import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.compo
     </button>
   `,
   styles: `
-    @use '../widgets/clamped-lines' as *;
+    @use '../../ui/clamped-lines' as *;
 
     :host {
       display: block;

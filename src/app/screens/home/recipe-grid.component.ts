@@ -4,6 +4,7 @@ import { Recipe } from '../../catalogue/recipe';
 import { GrowingCount } from '../widgets/rows/growing-count';
 import { inPairs } from './home-picks';
 import { keyedRows } from '../widgets/rows/keyed-rows';
+import { screenful } from '../widgets/rows/screenful';
 import { DrawMoreMarkerComponent } from '../widgets/rows/draw-more-marker.component';
 import { RecipeCellComponent } from './recipe-cell.component';
 
@@ -12,16 +13,8 @@ const MORE_ROWS = 10;
 /** Rows drawn at least at first. */
 const MIN_ROWS = 4;
 
-/**
- * Rows that fill the screen once, and one more: a row is a picture of 3:2 in half the width
- * and a name of up to three lines below it.
- */
-function screenful(): number {
-  if (typeof window === 'undefined') return MIN_ROWS;
-  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  const rowPx = ((window.innerWidth - 30) / 2) * (2 / 3) + 5 * rem;
-  return Math.max(MIN_ROWS, Math.ceil(window.innerHeight / rowPx) + 1);
-}
+/** A row's height: a picture of 3:2 in half the width and a name of up to three lines below it. */
+const rowPx = (rem: number, width: number) => ((width - 30) / 2) * (2 / 3) + 5 * rem;
 
 /**
  * Recipes as cells two to a row, in the order given, each with its picture and its name; an
@@ -73,7 +66,11 @@ export class RecipeGridComponent {
   readonly open = output<number>();
 
   /** Rows drawn; a new list starts again from the top. */
-  protected readonly drawn = new GrowingCount(() => this.recipes(), screenful, MORE_ROWS);
+  protected readonly drawn = new GrowingCount(
+    () => this.recipes(),
+    () => screenful(rowPx, MIN_ROWS),
+    MORE_ROWS,
+  );
   protected readonly rows = computed(() =>
     inPairs(keyedRows(this.recipes(), this.drawn.count() * 2, 'record')),
   );

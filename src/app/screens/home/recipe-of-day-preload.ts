@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { ContentService } from '../../catalogue/content.service';
+import { pictureAddress } from '../../catalogue/picture-addresses';
 import { Clock } from '../../platform/clock/clock';
 import { dayNumber, recipeOfDayIndex } from './home-picks';
 
@@ -21,7 +22,7 @@ export class RecipeOfDayPreload {
     const index = recipeOfDayIndex(dayNumber(this.clock.today()), all.length);
     const recipe = index === undefined ? undefined : all[index];
     if (!recipe) return undefined;
-    const href = `${this.content.getPictsPath()}/${recipe.id}.jpg`;
+    const href = pictureAddress('recipe', this.content.getPictsPath(), recipe.id);
     const head = this.document.head;
     for (const link of Array.from(head.querySelectorAll('link[rel="preload"][as="image"]')))
       if (link.getAttribute('href') === href) return href;

@@ -12,12 +12,9 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,6 +24,7 @@ import { Recipe } from '../../catalogue/recipe';
 import { ScreenWakeLock } from '../../platform/screen-wake-lock/screen-wake-lock';
 import { ShareSheet } from '../../platform/share-sheet/share-sheet';
 import { KITCHEN_ICONS } from '../../ui/kitchen-icons';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { Toasts } from '../../ui/toasts';
 import { spokenTime } from '../timers/spoken-time';
 import { TimersBarHost } from '../timers/timers-bar-host';
@@ -56,12 +54,10 @@ const NOTICE_MS = 1500;
 @Component({
   selector: 'app-recipe',
   imports: [
-    IonHeader,
-    IonToolbar,
+    ScreenHeaderComponent,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -149,11 +145,6 @@ export class RecipePage implements OnInit {
 
   ionViewWillLeave(): void {
     this.letSleep();
-  }
-
-  /** The address of the recipe's picture. */
-  pictureUrl(recipe: Recipe): string {
-    return `${this.pictsPath}/${recipe.id}.jpg`;
   }
 
   /** The heart: flips at once, stores the change in the background and says what it did. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { FakeAppForeground } from '../../platform/app-foreground/testing/fake-app-foreground';
+import { FakeYesNoState } from '../../platform/yes-no-state/testing/fake-yes-no-state';
 import { FakeHaptics } from '../../platform/haptics/testing/fake-haptics';
 import { FakeLocalNotifications } from '../../platform/local-notifications/testing/fake-local-notifications';
 import { Clock } from '../../platform/clock/clock';
@@ -32,7 +32,7 @@ describe('TimersService', () => {
   let tone: FakeTone;
   let haptics: FakeHaptics;
   let notifications: FakeLocalNotifications;
-  let foreground: FakeAppForeground;
+  let foreground: FakeYesNoState;
   let loads: number;
   let timers: TimersService;
 
@@ -41,7 +41,7 @@ describe('TimersService', () => {
     tone = new FakeTone();
     haptics = new FakeHaptics();
     notifications = new FakeLocalNotifications();
-    foreground = new FakeAppForeground();
+    foreground = new FakeYesNoState(true);
     loads = 0;
     TestBed.configureTestingModule({
       providers: [

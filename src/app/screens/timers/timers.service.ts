@@ -118,7 +118,7 @@ export class TimersService {
     this.endedTimer.set({ timer: done });
     const signals = this.signals;
     // In the background the system's notice has already told the user.
-    if (signals && !signals.foreground.isForeground()) return;
+    if (signals && !signals.foreground.isYes()) return;
     void this.useSignals().then((loaded) => {
       if (!loaded) return;
       void loaded.tone.play();

@@ -2,12 +2,11 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /**
  * Shown for a recipe or category address that names nothing in the catalogue: it says so and
@@ -16,9 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'app-not-found',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonIcon,
     IonButton,
@@ -28,14 +25,10 @@ import { TranslatePipe } from '@ngx-translate/core';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title
-          ><h1 class="screen-title">{{ 'langAppTitle' | translate }}</h1></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appScreenHeader [screenTitle]="'langAppTitle' | translate"></ion-header>
     <ion-content class="ion-padding">
+      <!-- The heading is the app's name: this names the screen in the document's title. -->
+      <span hidden data-screen-name>{{ 'a11yNotFoundTitle' | translate }}</span>
       <div class="not-found" data-testid="not-found">
         <ion-icon name="restaurant-outline" aria-hidden="true"></ion-icon>
         <p class="code" aria-hidden="true">404</p>

@@ -24,6 +24,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { CancelIdle, whenIdle } from '../../ui/idle-scheduler';
+
 /** Category rows drawn with the menu at once: more than a tall phone screen shows. */
 const FIRST_CATEGORY_ROWS = 24;
 /** Category rows added in each idle moment after that: one short task each. */
@@ -83,7 +85,7 @@ export class SideMenuComponent {
   /** How many category rows of the current names are drawn. */
   private readonly built = signal(FIRST_CATEGORY_ROWS);
   protected readonly shownCats = computed(() => (this.cats() ?? []).slice(0, this.built()));
-  private idle: number | undefined;
+  private cancelIdle: CancelIdle | undefined;
 
   constructor() {
     // A new catalogue's names start again from the first screenful.
@@ -94,27 +96,19 @@ export class SideMenuComponent {
         this.buildRest(cats);
       });
     });
-    inject(DestroyRef).onDestroy(() => this.cancelIdle());
+    inject(DestroyRef).onDestroy(() => this.cancelIdle?.());
   }
 
   /** Adds the remaining category rows, a few in each idle moment. */
   private buildRest(cats: readonly string[] | undefined): void {
-    this.cancelIdle();
-    if (!cats || this.built() >= cats.length || typeof requestIdleCallback !== 'function') {
-      // Without idle callbacks (tests in jsdom), every row at once.
-      if (cats && this.built() < cats.length) this.built.set(cats.length);
-      return;
-    }
-    this.idle = requestIdleCallback(() => {
-      this.idle = undefined;
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    if (!cats || this.built() >= cats.length) return;
+    this.cancelIdle = whenIdle(() => {
+      this.cancelIdle = undefined;
       if (this.cats() !== cats) return;
       this.built.update((n) => n + MORE_CATEGORY_ROWS);
       this.buildRest(cats);
     });
-  }
-
-  private cancelIdle(): void {
-    if (this.idle !== undefined) cancelIdleCallback(this.idle);
-    this.idle = undefined;
   }
 }

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { RecipePictureComponent } from './recipe-picture.component';
 
 /** The grid shows categories 1 to 11; later ones are reached through the side menu. */
-const GRID_CATEGORIES = 11;
+export const GRID_CATEGORIES = 11;
 
 /**
  * The category tile grid: two tiles a row, each with the category's picture, name and recipe
@@ -29,11 +29,7 @@ const GRID_CATEGORIES = 11;
       <div class="grid">
         @for (tile of tiles(); track tile.n) {
           <button type="button" class="tile" (click)="category.emit(tile.n)">
-            <app-recipe-picture
-              [src]="catPictsPath() + '/' + tile.n + '.jpg'"
-              [width]="600"
-              [height]="400"
-            />
+            <app-recipe-picture kind="category" [folder]="catPictsPath()" [n]="tile.n" />
             <span class="name">{{ tile.name }}</span>
             <span class="count">{{ tile.count }} {{ 'langRecipes' | translate }}</span>
           </button>
@@ -45,7 +41,7 @@ const GRID_CATEGORIES = 11;
     </section>
   `,
   styles: `
-    @use '../clamped-lines' as *;
+    @use '../../../ui/clamped-lines' as *;
 
     :host {
       display: block;

@@ -1,5 +1,7 @@
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 
+import { CancelIdle, whenIdle } from '../../../ui/idle-scheduler';
+
 /** Whether two lists hold the same items in the same order. */
 export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a === b) return true;
@@ -17,7 +19,7 @@ export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
 export class GrowingCount<T> {
   /** How far the list given last has been drawn. */
   private readonly grown = signal<{ list: readonly T[]; count: number } | undefined>(undefined);
-  private idle: number | undefined;
+  private cancelIdle: CancelIdle | undefined;
 
   /** The number of items to draw; it may exceed the list's length. */
   readonly count: Signal<number> = computed(() => {
@@ -30,28 +32,20 @@ export class GrowingCount<T> {
     private readonly first: () => number,
     private readonly more: number,
   ) {
-    inject(DestroyRef).onDestroy(() => this.cancelIdle());
+    inject(DestroyRef).onDestroy(() => this.cancelIdle?.());
   }
 
   /** Draws `more` items further once the browser is idle, unless the list has changed by then. */
   showMore(): void {
-    if (this.idle !== undefined) return;
+    if (this.cancelIdle) return;
     const list = this.list();
-    const grow = () => {
-      this.idle = undefined;
-      if (!sameItems(this.list(), list)) return;
-      this.grown.set({ list: this.list(), count: this.count() + this.more });
-    };
-    this.idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(grow, { timeout: 200 })
-        : (setTimeout(grow) as unknown as number);
-  }
-
-  private cancelIdle(): void {
-    if (this.idle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(this.idle);
-    else clearTimeout(this.idle);
-    this.idle = undefined;
+    this.cancelIdle = whenIdle(
+      () => {
+        this.cancelIdle = undefined;
+        if (!sameItems(this.list(), list)) return;
+        this.grown.set({ list: this.list(), count: this.count() + this.more });
+      },
+      { timeout: 200 },
+    );
   }
 }

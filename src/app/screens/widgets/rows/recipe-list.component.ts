@@ -7,6 +7,7 @@ import { RecipeCardRowComponent } from './recipe-card-row.component';
 import { DrawMoreMarkerComponent } from './draw-more-marker.component';
 import { RecipeNameRowComponent } from './recipe-name-row.component';
 import { keyedRows } from './keyed-rows';
+import { screenful } from './screenful';
 
 /** Row heights in rem (card rows: a 100 px thumbnail and its margins; name rows: 48 px). */
 const ROW_REM = { card: 7.25, name: 3 } as const;
@@ -15,16 +16,8 @@ const ABOVE_REM = 7;
 /** Rows added each time the end of the drawn rows comes near. */
 const MORE_ROWS = 20;
 
-/** Card rows drawn at least: light rows, and a category of ten shows whole at once. */
-const MIN_CARD_ROWS = 10;
-
-/** Rows that fill the screen below its header bars once, and one more. */
-function screenful(kind: 'card' | 'name'): number {
-  if (typeof window === 'undefined') return MIN_CARD_ROWS;
-  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  const rows = Math.ceil((window.innerHeight / rem - ABOVE_REM) / ROW_REM[kind]) + 1;
-  return kind === 'card' ? Math.max(MIN_CARD_ROWS, rows) : rows;
-}
+/** Rows drawn at least: card rows are light, and a category of ten shows whole at once. */
+const MIN_ROWS = { card: 10, name: 0 } as const;
 
 /**
  * A list of recipes as card rows or name rows, in the order given. A new list draws one
@@ -87,7 +80,7 @@ export class RecipeListComponent {
    */
   protected readonly drawn = new GrowingCount(
     () => this.recipes(),
-    () => screenful(this.kind()),
+    () => screenful((rem) => ROW_REM[this.kind()] * rem, MIN_ROWS[this.kind()], ABOVE_REM),
     MORE_ROWS,
   );
   protected readonly rows = computed(() =>

@@ -1,4 +1,5 @@
 import { Recipe } from '../../../catalogue/recipe';
+import { whenIdle } from '../../../ui/idle-scheduler';
 
 /**
  * Lower-cased names, kept per list: lists are replaced as a whole by the next catalogue load, so
@@ -30,16 +31,16 @@ function lowerList(list: readonly Recipe[]): string[] {
  * first letter typed over a long list does not pay for it.
  */
 export function prepareNames(list: readonly Recipe[]): void {
-  if (preparing.has(list) || typeof requestIdleCallback !== 'function') return;
+  if (preparing.has(list)) return;
   preparing.add(list);
   const step = (deadline: IdleDeadline) => {
     let done = lowerLists.get(list)?.length ?? 0;
     while (done < list.length && deadline.timeRemaining() > 1) {
       done = lowerUpTo(list, Math.min(list.length, done + IDLE_SLICE)).length;
     }
-    if (done < list.length) requestIdleCallback(step);
+    if (done < list.length) whenIdle(step);
   };
-  requestIdleCallback(step);
+  whenIdle(step);
 }
 
 /** What a filter gave: the matches, their lower-cased names, and the term it looked for. */
