@@ -4,8 +4,11 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
+  linkedSignal,
   signal,
+  untracked,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +28,7 @@ import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { ScreenWakeLock } from '../../platform/screen-wake-lock/screen-wake-lock';
 import { Toasts } from '../../ui/toasts';
+import { NotFoundNoticeComponent } from '../widgets/not-found-notice.component';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
 
 // The tick boxes come with this screen rather than with the app's first download.
@@ -36,8 +40,13 @@ const NOTICE_MS = 1500;
 /**
  * One recipe: its picture with name, time and servings, the heart that marks it as a favourite,
  * the ingredients as tick boxes for use while cooking, and the steps. The record and the heart
- * are read once, at first display; coming back to the screen shows it as it was left. The
- * screen is kept awake while it is on show.
+ * are read at first display; coming back to the screen shows it as it was left.
+ *
+ * The screen always shows the catalogue held now: once a load replaces it (a change of
+ * language), a screen on show or left in the history shows the new catalogue's record for its
+ * id, with that language's picture folder and heart, its ticks cleared, or the not-found state
+ * where the new catalogue has no such record. So a heart tap always changes the favourites of
+ * the language on show. The screen is kept awake while it is on show.
  */
 @Component({
   selector: 'app-recipe',
@@ -53,6 +62,7 @@ const NOTICE_MS = 1500;
     IonItem,
     TranslatePipe,
     RecipePictureComponent,
+    NotFoundNoticeComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,28 +78,43 @@ export class RecipePage implements OnInit {
 
   /** The recipe id as it came in the route. */
   readonly id: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  /** The recipe picture folder of the language loaded when the screen was created. */
-  readonly pictsPath = this.content.getPictsPath();
-  readonly recipe = signal<Recipe | undefined>(undefined);
-  /** Whether the recipe is a favourite, as this screen believes. */
-  readonly isFav = signal(false);
   /** True until the record has been looked up; the title and the content wait for it. */
   readonly loadingFlag = signal(true);
+  /** The catalogue on show: the one held, followed whenever a load replaces it. */
+  private readonly catalogue = this.content.catalogue;
+  /** The record of `id` in the catalogue on show, once looked up; undefined where it has none. */
+  readonly recipe = computed<Recipe | undefined>(() =>
+    this.loadingFlag() || !this.catalogue() ? undefined : this.content.getRecipe(this.id),
+  );
+  /** Whether the recipe is a favourite, as this screen believes: read afresh for each catalogue. */
+  readonly isFav = linkedSignal({
+    source: () => ({ catalogue: this.catalogue(), looked: !this.loadingFlag() }),
+    computation: ({ looked }) => looked && untracked(() => this.content.isFavRecipe(this.id)),
+  });
 
-  /** Which ingredient rows are ticked; kept by this screen alone, and gone with it. */
-  protected readonly ticked = signal<readonly boolean[]>([]);
-  /** Whether the recipe's picture has arrived. */
-  protected readonly pictureShown = signal(false);
+  /** Which ingredient rows are ticked; kept by this screen alone for one catalogue. */
+  protected readonly ticked = linkedSignal<unknown, readonly boolean[]>({
+    source: this.catalogue,
+    computation: () => [],
+  });
+  /** Whether the recipe's picture has arrived; a picture from another folder arrives anew. */
+  protected readonly pictureShown = linkedSignal({
+    source: () => this.pictsPath,
+    computation: () => false,
+  });
   /** Whether this screen holds the wake lock now. */
   private keepingAwake = false;
+
+  /** The recipe picture folder of the catalogue on show. */
+  get pictsPath(): string {
+    return this.catalogue()?.addresses.pictsPath ?? '';
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.letSleep());
   }
 
   ngOnInit(): void {
-    this.recipe.set(this.content.getRecipe(this.id));
-    this.isFav.set(this.content.isFavRecipe(this.id));
     this.loadingFlag.set(false);
   }
 
@@ -104,6 +129,7 @@ export class RecipePage implements OnInit {
 
   /** The heart: flips at once, stores the change in the background and says what it did. */
   favClick(): void {
+    if (!this.recipe()) return;
     const adding = !this.isFav();
     const change = adding ? this.content.addFav(this.id) : this.content.removeFav(this.id);
     // A change that cannot be stored keeps the heart as tapped: nothing is reported.

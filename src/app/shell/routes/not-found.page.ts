@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { NotFoundNoticeComponent } from '../../screens/widgets/not-found-notice.component';
 
 /**
  * Shown for a recipe or category address that names nothing in the catalogue: it says so and
@@ -15,17 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-not-found',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonButton,
-    IonRouterLink,
-    RouterLink,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, NotFoundNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -36,41 +24,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="not-found" data-testid="not-found">
-        <ion-icon name="restaurant-outline" aria-hidden="true"></ion-icon>
-        <p class="code" aria-hidden="true">404</p>
-        <p class="sentence">{{ 'a11yNotFound' | translate }}</p>
-        <ion-button routerLink="/home" routerDirection="root">
-          <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
-          {{ 'langHome' | translate }}
-        </ion-button>
-      </div>
+      <app-not-found-notice />
     </ion-content>
-  `,
-  styles: `
-    .not-found {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      min-height: 60vh;
-      gap: 8px;
-      text-align: center;
-    }
-    .not-found > ion-icon {
-      font-size: 6rem;
-      color: var(--ion-color-medium);
-    }
-    .sentence {
-      margin: 0 0 8px;
-      font-size: 1.1rem;
-    }
-    .code {
-      margin: 0;
-      font-size: 1.75rem;
-      font-weight: 600;
-      color: var(--ion-color-medium);
-    }
   `,
 })
 export class NotFoundPage {}
