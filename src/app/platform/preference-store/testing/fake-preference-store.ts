@@ -1,6 +1,9 @@
 import { PreferenceStore } from '../preference-store';
 
-/** An in-memory store whose writes can be held back and completed in any order. */
+/**
+ * An in-memory store whose writes can be held back and completed in any order, and whose entries
+ * another writer (another tab) can change.
+ */
 export class FakePreferenceStore extends PreferenceStore {
   readonly values = new Map<string, string>();
   /** Every write in the order it was started. */
@@ -9,6 +12,7 @@ export class FakePreferenceStore extends PreferenceStore {
   failWrites = false;
   private holding = false;
   private readonly held: { apply: () => void }[] = [];
+  private readonly listeners = new Set<(key: string | null) => void>();
 
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -35,6 +39,18 @@ export class FakePreferenceStore extends PreferenceStore {
         },
       }),
     );
+  }
+
+  override onChange(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Another writer stores `value` under `key` (or removes it), and says so. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.listeners) listener(key);
   }
 
   /** From now on writes wait until `completeWrite`. */
