@@ -67,6 +67,14 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
       }
     </ion-content>
   `,
+  styles: `
+    @use '../widgets/clamped-lines' as *;
+
+    /* The category's name, of any length, keeps the title bar to three lines. */
+    .screen-title {
+      @include clamped-lines;
+    }
+  `,
 })
 export class RecipesPage {
   private readonly content = inject(ContentService);

@@ -33,11 +33,11 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
         <span class="name">{{ recipe().recipe }}</span>
         <span class="line time">
           <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
-          {{ recipe().time }}
+          <span class="fact">{{ recipe().time }}</span>
         </span>
         <span class="line servings">
           <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
-          {{ recipe().servings }}
+          <span class="fact">{{ recipe().servings }}</span>
         </span>
       </span>
       <ion-ripple-effect />
@@ -79,7 +79,11 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
       font-size: 0.875rem;
       line-height: 1.25rem;
       color: var(--app-muted-text, #4d4d4d);
-      overflow-wrap: anywhere;
+    }
+    /* Time and servings keep to their own line each, whatever their length. */
+    .fact {
+      min-width: 0;
+      @include clamped-lines(1);
     }
   `,
 })
