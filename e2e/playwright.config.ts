@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { APP_PORT, CONTENT_PORT } from './ports';
+import { testServers } from './servers';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -9,6 +11,19 @@ if (!chromium) {
 }
 
 const root = `${__dirname}/..`;
+
+// The e2e build holds its content address and the policy that lets the page reach it: a build
+// made for another E2E_CONTENT_PORT would fail every test, so stop before any runs.
+const builtPage = `${root}/dist/vellicot-e2e/browser/index.html`;
+const contentOrigin = `http://127.0.0.1:${CONTENT_PORT}`;
+if (
+  existsSync(builtPage) &&
+  !readFileSync(builtPage, 'utf8').includes(`connect-src 'self' ${contentOrigin};`)
+) {
+  throw new Error(
+    `The e2e build does not talk to ${contentOrigin}: build it with the same E2E_CONTENT_PORT (npm run build:e2e).`,
+  );
+}
 
 /** Browser tests: the optimised e2e build and the content server, both on localhost. */
 export default defineConfig({
@@ -29,20 +44,5 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
   },
-  webServer: [
-    {
-      command: `node scripts/serve-app.mjs --dir dist/vellicot-e2e/browser --port ${APP_PORT}`,
-      cwd: root,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-    {
-      command: `node_modules/.bin/tsx content/src/server-cli.ts --port ${CONTENT_PORT} --dir content/sample --allow-origin http://127.0.0.1:${APP_PORT}`,
-      cwd: root,
-      url: `http://127.0.0.1:${CONTENT_PORT}/en/en.json`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-  ],
+  webServer: testServers('dist/vellicot-e2e/browser'),
 });

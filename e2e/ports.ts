@@ -1,4 +1,10 @@
-/** Ports of the servers that the browser tests start on 127.0.0.1. */
-export const APP_PORT = 4310;
-/** Must match the content base address of src/environments/environment.e2e.ts. */
-export const CONTENT_PORT = 8797;
+import { browserTestServers } from '../scripts/ports.mjs';
+
+/**
+ * Ports of the servers that the browser tests start on 127.0.0.1: E2E_APP_PORT and
+ * E2E_CONTENT_PORT, 4310 and 8797 by default. The e2e build holds the content address, so it
+ * is built with the same E2E_CONTENT_PORT (scripts/build.mjs reads it).
+ */
+const servers = browserTestServers();
+export const APP_PORT = servers.appPort;
+export const CONTENT_PORT = servers.contentPort;

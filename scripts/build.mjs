@@ -1,35 +1,56 @@
 // `npm run build`: the app's build. Runs `ng build` and then writes the Content-Security-Policy
 // into the built index.html from the same configuration's settings:
 //   node scripts/build.mjs [--configuration X] [other ng build options]
+// The e2e build's content address follows E2E_CONTENT_PORT (see scripts/ports.mjs); the other
+// builds do not read it.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { browserTestServers, CONTENT_ADDRESS_GLOBALS, defineOption, PortError } from './ports.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 
-/** The value of option `names` in `args`, as `--name value` or `--name=value`. */
-function option(names) {
-  let value;
+/** Every value of option `names` in `args`, as `--name value` or `--name=value`, in order. */
+function options(names) {
+  const values = [];
   args.forEach((arg, i) => {
     for (const name of names) {
-      if (arg === name) value = args[i + 1];
-      else if (arg.startsWith(`${name}=`)) value = arg.slice(name.length + 1);
+      if (arg === name) values.push(args[i + 1]);
+      else if (arg.startsWith(`${name}=`)) values.push(arg.slice(name.length + 1));
     }
   });
-  return value;
+  return values;
 }
+const option = (names) => options(names).at(-1);
 
 function run(command, commandArgs) {
   const result = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run(join(root, 'node_modules/.bin/ng'), ['build', ...args]);
+let contentBaseUrl;
+try {
+  ({ contentBaseUrl } = browserTestServers());
+} catch (error) {
+  if (!(error instanceof PortError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+// Given first, so that a --define of the same name on the command line wins, in the build and
+// in the policy alike.
+const defines = [
+  defineOption(CONTENT_ADDRESS_GLOBALS.e2e, contentBaseUrl),
+  ...options(['--define']),
+];
+
+run(join(root, 'node_modules/.bin/ng'), ['build', '--define', defines[0], ...args]);
 
 const csp = [join(root, 'scripts/write-csp.mjs')];
 const configuration = option(['--configuration', '-c']);
 const outputPath = option(['--output-path']);
 if (configuration) csp.push('--configuration', configuration);
 if (outputPath) csp.push('--output-path', outputPath);
+for (const define of defines) csp.push('--define', define);
 run(process.execPath, csp);

@@ -11,8 +11,9 @@
 // inline text included, from any address; its 'https:' and 'unsafe-inline' fallbacks for older
 // browsers go too.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { isAbsolute, join, normalize, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, isAbsolute, join, normalize, resolve } from 'node:path';
+
+import { rehashFile } from './service-worker-manifest.mjs';
 
 const ENVIRONMENT_FILE = 'src/environments/environment.ts';
 
@@ -30,8 +31,9 @@ export function readWorkspace(root) {
 
 /**
  * The build target's settings for `configuration` (a name or comma-separated names, as `ng build`
- * takes; none means the target's default): the folder that receives index.html and the file
- * that stands for src/environments/environment.ts. Later configurations win, as in `ng build`.
+ * takes; none means the target's default): the folder that receives index.html, the file that
+ * stands for src/environments/environment.ts and the globals the build defines (`define`).
+ * Later configurations win, as in `ng build`.
  */
 export function buildSettings(workspace, configuration, project) {
   const projects = workspace.projects ?? {};
@@ -56,6 +58,7 @@ export function buildSettings(workspace, configuration, project) {
   return {
     browserDir: browserDir(options.outputPath ?? join('dist', name)),
     environmentFile: replacement ? normalize(replacement.with) : normalize(ENVIRONMENT_FILE),
+    define: { ...options.define },
   };
 }
 
@@ -78,10 +81,43 @@ export function originOf(address, source) {
   return url.origin;
 }
 
-/** The content server's origin, read from the `environment` export of a TS environment file. */
-export async function contentOrigin(environmentFile) {
-  const { tsImport } = await import('tsx/esm/api');
-  const module = await tsImport(pathToFileURL(environmentFile).href, import.meta.url);
+/**
+ * `--define` values as `ng build` takes them (`NAME=VALUE`, split at the first `=`), as a map; a
+ * name given twice keeps its last value.
+ */
+export function parseDefines(pairs) {
+  const defines = {};
+  for (const pair of pairs) {
+    const at = pair.indexOf('=');
+    if (at < 1) throw new CspError(`--define ${pair}: expected NAME=VALUE`);
+    defines[pair.slice(0, at)] = pair.slice(at + 1);
+  }
+  return defines;
+}
+
+/**
+ * The content server's origin, read from the `environment` export of a TS environment file,
+ * compiled with the globals that the build defines (`define`, as the build tool takes it) so
+ * that the address is the one the built app uses.
+ */
+export async function contentOrigin(environmentFile, define = {}) {
+  const { build } = await import('esbuild');
+  let compiled;
+  try {
+    compiled = await build({
+      entryPoints: [environmentFile],
+      bundle: true,
+      write: false,
+      format: 'esm',
+      platform: 'neutral',
+      define,
+      logLevel: 'silent',
+    });
+  } catch (error) {
+    throw new CspError(`${environmentFile}: ${error.message}`);
+  }
+  const code = Buffer.from(compiled.outputFiles[0].text).toString('base64');
+  const module = await import(`data:text/javascript;base64,${code}`);
   const address = module.environment?.contentBaseUrl;
   if (typeof address !== 'string')
     throw new CspError(`${environmentFile}: no environment.contentBaseUrl`);
@@ -178,16 +214,17 @@ function encodeAttribute(value) {
 
 /**
  * Writes the policy into the index.html that `ng build --configuration <configuration>` made in
- * workspace `root`. `outputPath` overrides angular.json's, as `ng build --output-path` does.
+ * workspace `root`, and the page's new hash into the service worker's manifest where the build
+ * has one. `outputPath` overrides angular.json's, as `ng build --output-path` does.
  */
-export async function writeContentSecurityPolicy({ root, configuration, outputPath }) {
+export async function writeContentSecurityPolicy({ root, configuration, outputPath, define }) {
   const settings = buildSettings(readWorkspace(root), configuration);
   const dir = outputPath ? browserDir(outputPath) : settings.browserDir;
   const file = resolve(root, dir, 'index.html');
   const environmentFile = isAbsolute(settings.environmentFile)
     ? settings.environmentFile
     : join(root, settings.environmentFile);
-  const origin = await contentOrigin(environmentFile);
+  const origin = await contentOrigin(environmentFile, { ...settings.define, ...define });
   let html;
   try {
     html = readFileSync(file, 'utf8');
@@ -196,5 +233,7 @@ export async function writeContentSecurityPolicy({ root, configuration, outputPa
   }
   const written = withPolicy(html, origin);
   writeFileSync(file, withPreconnect(written.html, origin));
-  return { file, origin, policy: written.policy };
+  // The service worker keeps index.html only while its manifest holds the page's hash.
+  const manifest = rehashFile(dirname(file), 'index.html');
+  return { file, origin, policy: written.policy, manifest };
 }

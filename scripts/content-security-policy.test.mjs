@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +9,12 @@ import {
   CspError,
   buildSettings,
   contentOrigin,
+  parseDefines,
   readWorkspace,
   withPolicy,
   writeContentSecurityPolicy,
 } from './content-security-policy.mjs';
+import { MANIFEST, fileHash } from './service-worker-manifest.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HASH_A = "'sha256-ErSGQ5RkfdaGFyDT7yi/vnakQoxNloHzsJR8SRc4ISE='";
@@ -310,10 +312,118 @@ describe('write-csp command', () => {
       /no build configuration "nightly"/,
     ],
     ['a folder that holds no build', ['--output-path', 'dist/none'], /no built index.html/],
+    ['a define without a value', ['--define', 'CONTENT_URL'], /--define CONTENT_URL: expected/],
   ];
   it.each(failing)('exits non-zero for %s', (_, args, message) => {
     const run = cli(...args);
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(message);
+  });
+});
+
+describe('an address that the build defines', () => {
+  // An environment file that takes its address from a global when the build defines it.
+  const root = workspace({ 'environment.ts': 'https://content.example.com' }, {}, []);
+  writeFileSync(
+    join(root, 'src/environments/environment.local.ts'),
+    'declare const CONTENT_URL: string | undefined;\n' +
+      'export const environment = {\n' +
+      "  contentBaseUrl: typeof CONTENT_URL === 'string' ? CONTENT_URL : 'http://127.0.0.1:8797',\n" +
+      '};\n',
+  );
+  const angularFile = join(root, 'angular.json');
+  const angular = JSON.parse(readFileSync(angularFile, 'utf8'));
+  angular.projects.app.architect.build.configurations = {
+    local: { fileReplacements: replace('environment.local.ts'), outputPath: 'dist/local' },
+    // A configuration may define it in angular.json too.
+    pinned: {
+      fileReplacements: replace('environment.local.ts'),
+      outputPath: 'dist/local',
+      define: { CONTENT_URL: '"http://127.0.0.1:9001"' },
+    },
+  };
+  writeFileSync(angularFile, JSON.stringify(angular));
+  const page = join(root, 'dist/local/browser/index.html');
+  mkdirSync(dirname(page), { recursive: true });
+
+  const cases = [
+    ['nothing defined: the default', ['-c', 'local'], 'http://127.0.0.1:8797'],
+    [
+      'defined',
+      ['-c', 'local', '--define', 'CONTENT_URL="http://127.0.0.1:8810"'],
+      'http://127.0.0.1:8810',
+    ],
+    [
+      'defined twice: the later wins, as in the build',
+      [
+        '-c',
+        'local',
+        '--define',
+        'CONTENT_URL="http://a.test"',
+        '--define',
+        'CONTENT_URL="http://b.test"',
+      ],
+      'http://b.test',
+    ],
+    ['defined in angular.json', ['-c', 'pinned'], 'http://127.0.0.1:9001'],
+    [
+      'defined in angular.json and on the command line, which wins',
+      ['-c', 'pinned', '--define', 'CONTENT_URL="http://127.0.0.1:8810"'],
+      'http://127.0.0.1:8810',
+    ],
+  ];
+  it.each(cases)('%s', (_, args, origin) => {
+    writeFileSync(page, builtPage());
+    const run = spawnSync(
+      process.execPath,
+      [join(repo, 'scripts/write-csp.mjs'), '--root', root, ...args],
+      { encoding: 'utf8' },
+    );
+    expect(run.status, run.stderr).toBe(0);
+    expect(metaTags(readFileSync(page, 'utf8'))).toEqual([
+      `<meta http-equiv="Content-Security-Policy" content="${FULL_POLICY(origin)}">`,
+    ]);
+  });
+
+  it('splits a define at its first "=", as the build does', () => {
+    expect(parseDefines(['A="x=y"', 'B=1', 'A="z"'])).toEqual({ A: '"z"', B: '1' });
+  });
+});
+
+describe("the service worker's manifest beside the page", () => {
+  const root = workspace({ 'environment.ts': 'https://content.example.com' }, { production: {} }, [
+    'dist/app/browser',
+  ]);
+  const dir = join(root, 'dist/app/browser');
+  const manifest = (hashTable) =>
+    writeFileSync(join(dir, MANIFEST), JSON.stringify({ index: '/index.html', hashTable }));
+  const cli = () =>
+    spawnSync(process.execPath, [join(repo, 'scripts/write-csp.mjs'), '--root', root], {
+      encoding: 'utf8',
+    });
+
+  it("holds the hash of the page as the policy step leaves it, and the other files' as they were", () => {
+    const built = fileHash(readFileSync(join(dir, 'index.html')));
+    manifest({ '/index.html': built, '/main-AVOSGOWZ.js': 'abc123' });
+    expect(cli().status).toBe(0);
+    const written = JSON.parse(readFileSync(join(dir, MANIFEST), 'utf8'));
+    expect(written.hashTable['/index.html']).toBe(fileHash(readFileSync(join(dir, 'index.html'))));
+    expect(written.hashTable['/index.html']).not.toBe(built);
+    expect(written.hashTable['/main-AVOSGOWZ.js']).toBe('abc123');
+  });
+
+  it('stops the build when the manifest does not list the page', () => {
+    writeFileSync(join(dir, 'index.html'), builtPage());
+    manifest({ '/main-AVOSGOWZ.js': 'abc123' });
+    const run = cli();
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(/lists no \/index\.html/);
+  });
+
+  it('writes no manifest into a build without a worker', () => {
+    rmSync(join(dir, MANIFEST), { force: true });
+    writeFileSync(join(dir, 'index.html'), builtPage());
+    expect(cli().status).toBe(0);
+    expect(existsSync(join(dir, MANIFEST))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // Refreshes docs/screenshot.png: a few screens of the e2e build side by side, at phone size.
-// Run after `npm run build:e2e` and `npm run content:build`.
+// Run after `npm run build:e2e` and `npm run content:build`, with the same E2E_APP_PORT and
+// E2E_CONTENT_PORT as the build (4310 and 8797 by default).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,16 +8,19 @@ import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs';
+import { browserTestServers } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const APP = 'http://127.0.0.1:4310';
+const { appPort, contentPort, appOrigin: APP } = browserTestServers();
 const servers = [
-  spawn('node', ['scripts/serve-app.mjs', '--dir', 'dist/vellicot-e2e/browser', '--port', '4310'], {
-    cwd: root,
-  }),
+  spawn(
+    'node',
+    ['scripts/serve-app.mjs', '--dir', 'dist/vellicot-e2e/browser', '--port', String(appPort)],
+    { cwd: root },
+  ),
   spawn(
     'node_modules/.bin/tsx',
-    ['content/src/server-cli.ts', '--port', '8797', '--allow-origin', APP],
+    ['content/src/server-cli.ts', '--port', String(contentPort), '--allow-origin', APP],
     { cwd: root },
   ),
 ];

@@ -10,9 +10,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -20,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentService } from '../catalogue/content.service';
 import { AppLanguage } from '../shell/start-up/app-language';
+import { LanguageListComponent } from './language-list.component';
 import { LanguageService } from './language.service';
 import { SaveFailedNotice } from './save-failed-notice';
 
@@ -32,16 +30,7 @@ defineFooter();
  */
 @Component({
   selector: 'app-language-switcher',
-  imports: [
-    IonContent,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
-    IonToolbar,
-    IonButton,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [IonContent, LanguageListComponent, IonToolbar, IonButton, TranslatePipe, UpperCasePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './language-switcher.page.html',
@@ -68,10 +57,6 @@ export class LanguageSwitcherPage {
         this.selectedLanguage.set(this.lg);
         this.languages.set(this.language.getOrderedLanguages(this.lg));
       });
-  }
-
-  select(code: unknown): void {
-    if (typeof code === 'string' && code) this.selectedLanguage.set(code);
   }
 
   async saveLang(): Promise<void> {

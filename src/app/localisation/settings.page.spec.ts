@@ -95,7 +95,7 @@ describe('SettingsPage', () => {
     it('rebuilds six rows at every entry, with the stored language first; the selection stays', async () => {
       const page = create('en');
       await page.ionViewWillEnter();
-      page.select('de');
+      page.selectedLanguage.set('de');
       platform.preferences.values.set(LANG_KEY, 'fr');
       for (let entry = 0; entry < 3; entry++) await page.ionViewWillEnter();
       expect(page.languages()).toEqual(['fr', 'es', 'en', 'it', 'de', 'pt']);
@@ -133,7 +133,7 @@ describe('SettingsPage', () => {
       const exitAlert = TestBed.inject(AppExitAlertService);
       const before = exitAlert.getAppExitAlert();
       await page.ionViewWillEnter();
-      page.select('fr');
+      page.selectedLanguage.set('fr');
 
       const saved = page.saveSettings();
       // Step 1 is done at once: the lookup switches to the code.
@@ -169,7 +169,7 @@ describe('SettingsPage', () => {
       const exitAlert = TestBed.inject(AppExitAlertService);
       const before = exitAlert.getAppExitAlert();
       await page.ionViewWillEnter();
-      page.select('en');
+      page.selectedLanguage.set('en');
       const saved = page.saveSettings();
       await settle();
       http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
@@ -190,7 +190,7 @@ describe('SettingsPage', () => {
       const exitAlert = TestBed.inject(AppExitAlertService);
       const before = exitAlert.getAppExitAlert();
       await page.ionViewWillEnter();
-      page.select('de');
+      page.selectedLanguage.set('de');
       const saved = page.saveSettings();
       await settle();
       http.expectOne(`${BASE}/de/de.json`).flush('busy', { status: 503, statusText: 'Busy' });
@@ -230,7 +230,7 @@ describe('SettingsPage', () => {
       const page = create('en');
       await loadStartCatalogue('en');
       await page.ionViewWillEnter();
-      if (row) page.select(row);
+      if (row) page.selectedLanguage.set(row);
       const writes = platform.preferences.writes.length;
       await page.forceUmpForm();
       expect(ads.formsShown).toBe(1);

@@ -3,28 +3,20 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  effect,
   inject,
   signal,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AdsService } from '../ads/ads.service';
 import { AppLanguage } from '../shell/start-up/app-language';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { LanguageListComponent } from './language-list.component';
 import { LanguageService } from './language.service';
 import { SaveFailedNotice } from './save-failed-notice';
 
@@ -35,16 +27,10 @@ import { SaveFailedNotice } from './save-failed-notice';
 @Component({
   selector: 'app-settings',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenHeaderComponent,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
+    LanguageListComponent,
     TranslatePipe,
     UpperCasePipe,
   ],
@@ -66,19 +52,7 @@ export class SettingsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly saving = signal(false);
   /** Counts view entries, so that only the latest read of the stored language rebuilds the list. */
   private entries = 0;
-  private readonly radios = viewChildren(IonRadio, { read: ElementRef });
-  private readonly header = viewChild(IonHeader, { read: ElementRef });
-
-  constructor() {
-    // The toolkit lets the Tab key reach a radio group only through its selected radio; with
-    // nothing selected here no radio could be reached. The first row takes the Tab stop until
-    // a row is selected (the group then moves it to the selected row). Selects nothing.
-    effect(() => {
-      const radios = this.radios().map((radio) => radio.nativeElement as HTMLIonRadioElement);
-      if (this.selectedLanguage()) return;
-      radios.forEach((radio, i) => void radio.setButtonTabindex?.(i === 0 ? 0 : -1));
-    });
-  }
+  private readonly header = viewChild(ScreenHeaderComponent, { read: ElementRef });
 
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entries;
@@ -98,10 +72,6 @@ export class SettingsPage implements ViewWillEnter, ViewWillLeave {
         ? this.language.getOrderedLanguages(lead)
         : this.language.getLanguages(),
     );
-  }
-
-  select(code: unknown): void {
-    if (typeof code === 'string' && code) this.selectedLanguage.set(code);
   }
 
   ionViewWillLeave(): void {

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 
 import { AppExit } from '../app-exit/app-exit';
 import { AppForeground } from '../app-foreground/app-foreground';
+import { AppUpdate } from '../app-update/app-update';
 import { BackButton } from '../back-button/back-button';
 import { Clock } from '../clock/clock';
 import { DeveloperLog } from '../developer-log/developer-log';
@@ -15,6 +16,7 @@ import { ScreenWakeLock } from '../screen-wake-lock/screen-wake-lock';
 import { SystemBrowser } from '../system-browser/system-browser';
 import { FakeAppExit } from '../app-exit/testing/fake-app-exit';
 import { FakeAppForeground } from '../app-foreground/testing/fake-app-foreground';
+import { FakeAppUpdate } from '../app-update/testing/fake-app-update';
 import { FakeBackButton } from '../back-button/testing/fake-back-button';
 import { FakeClock } from '../clock/testing/fake-clock';
 import { FakeDeveloperLog } from '../developer-log/testing/fake-developer-log';
@@ -42,6 +44,7 @@ export class FakePlatform {
   readonly foreground = new FakeAppForeground();
   readonly wakeLock = new FakeScreenWakeLock();
   readonly motion = new FakeMotionPreference();
+  readonly appUpdate = new FakeAppUpdate();
 
   providers(): Provider[] {
     return [
@@ -58,6 +61,7 @@ export class FakePlatform {
       { provide: AppForeground, useValue: this.foreground },
       { provide: ScreenWakeLock, useValue: this.wakeLock },
       { provide: MotionPreference, useValue: this.motion },
+      { provide: AppUpdate, useValue: this.appUpdate },
     ];
   }
 }

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { skip } from 'rxjs';
@@ -17,7 +13,7 @@ import { EmptyResultsComponent } from '../widgets/search/empty-results.component
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
 import { SearchBarComponent } from '../widgets/search/search-bar.component';
-import { MenuButtonComponent } from '../widgets/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /**
  * The recipes of one category, or of the whole catalogue for category 0, in the shuffled order
@@ -26,11 +22,7 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
 @Component({
   selector: 'app-recipes',
   imports: [
-    MenuButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     EmptyResultsComponent,
     RecipeListComponent,
@@ -39,15 +31,7 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <app-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1 class="screen-title">{{ category() }}</h1></ion-title
-        >
-      </ion-toolbar>
+    <ion-header appScreenHeader start="menu" [screenTitle]="category()">
       <app-search-bar [(term)]="searchTerm" (back)="goHome()" (submitted)="submit()" />
     </ion-header>
     <ion-content>
@@ -66,14 +50,6 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
         }
       }
     </ion-content>
-  `,
-  styles: `
-    @use '../widgets/clamped-lines' as *;
-
-    /* The category's name, of any length, keeps the title bar to three lines. */
-    .screen-title {
-      @include clamped-lines;
-    }
   `,
 })
 export class RecipesPage {

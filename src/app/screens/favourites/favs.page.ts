@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -12,17 +8,13 @@ import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { CategoryGridComponent } from '../widgets/pictures/category-grid.component';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
-import { MenuButtonComponent } from '../widgets/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /** The favourites of the current language, oldest first, or the category tiles when none. */
 @Component({
   selector: 'app-favs',
   imports: [
-    MenuButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     TranslatePipe,
     CategoryGridComponent,
@@ -30,16 +22,11 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <app-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1 class="screen-title">{{ 'langFavsRecipes' | translate }}</h1></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      appScreenHeader
+      start="menu"
+      [screenTitle]="'langFavsRecipes' | translate"
+    ></ion-header>
     <ion-content>
       @if (recipes().length === 0) {
         <section class="no-favs">

@@ -6,11 +6,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,7 +27,8 @@ import { RecipeCarouselComponent } from './recipe-carousel.component';
 import { RecipeCellComponent } from './recipe-cell.component';
 import { RecipeGridComponent } from './recipe-grid.component';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
-import { MenuButtonComponent } from '../widgets/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { UpdateNoticeComponent } from './update-notice.component';
 
 /** How many recipes the trending carousel, the dessert grid and the recent carousel show. */
 const PICKS = 6;
@@ -43,11 +41,8 @@ const PICKS = 6;
 @Component({
   selector: 'app-home',
   imports: [
-    MenuButtonComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonIcon,
     TranslatePipe,
@@ -56,6 +51,7 @@ const PICKS = 6;
     RecipeCellComponent,
     RecipeGridComponent,
     RecipePictureComponent,
+    UpdateNoticeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

@@ -11,15 +11,10 @@ import {
   untracked,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,6 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { ScreenWakeLock } from '../../platform/screen-wake-lock/screen-wake-lock';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { Toasts } from '../../ui/toasts';
 import { NotFoundNoticeComponent } from '../widgets/not-found-notice.component';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
@@ -51,12 +47,8 @@ const NOTICE_MS = 1500;
 @Component({
   selector: 'app-recipe',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    ScreenHeaderComponent,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,

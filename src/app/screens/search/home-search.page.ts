@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -14,7 +10,7 @@ import { EmptyResultsComponent } from '../widgets/search/empty-results.component
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipeNamePipe } from './recipe-name.pipe';
 import { SearchBarComponent } from '../widgets/search/search-bar.component';
-import { MenuButtonComponent } from '../widgets/menu-button.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /**
  * Searches the names of all recipes as the user types, and offers the category tiles while
@@ -25,11 +21,7 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
   // Its search field takes the focus at each view entry, in place of the heading.
   host: { 'data-keeps-focus': '' },
   imports: [
-    MenuButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     TranslatePipe,
     CategoryGridComponent,
@@ -40,17 +32,11 @@ import { MenuButtonComponent } from '../widgets/menu-button.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <app-menu-button />
-        </ion-buttons>
-        <ion-title>
-          <h1 class="screen-title">
-            {{ 'langSearch' | translate }}{{ searchTerm() ? ': ' + searchTerm() : '' }}
-          </h1>
-        </ion-title>
-      </ion-toolbar>
+    <ion-header
+      appScreenHeader
+      start="menu"
+      [screenTitle]="('langSearch' | translate) + (searchTerm() ? ': ' + searchTerm() : '')"
+    >
       <app-search-bar
         [(term)]="searchTerm"
         (termChange)="submit()"

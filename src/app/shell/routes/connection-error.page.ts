@@ -1,14 +1,12 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppExit } from '../../platform/app-exit/app-exit';
 import { Alerts } from '../../ui/alerts';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { StartUp } from '../start-up/start-up';
 
 /**
@@ -18,16 +16,10 @@ import { StartUp } from '../start-up/start-up';
  */
 @Component({
   selector: 'app-connection-error',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title
-          ><h1 class="screen-title">{{ 'langConnectionError' | translate }}</h1></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appScreenHeader [screenTitle]="'langConnectionError' | translate"></ion-header>
     <ion-content></ion-content>
   `,
 })
