@@ -46,6 +46,15 @@ export class CatalogueReader {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly startWorkerReading = inject(START_WORKER_READING);
+  private codeMissingValue = false;
+
+  /**
+   * True once the reading code could not be loaded in this run. The browser keeps such a
+   * failure for the page's life, so that only a new start of the app loads the code again.
+   */
+  get codeMissing(): boolean {
+    return this.codeMissingValue;
+  }
 
   /**
    * The document at `url`, checked whole and then ordered with `shuffle`, so that a document
@@ -78,7 +87,7 @@ export class CatalogueReader {
     // A reading past its time ends its worker at once, however far it has got.
     stopped.addEventListener('abort', () => void starting?.then((started) => started?.end()));
     const code = import('./catalogue-document-reader');
-    code.catch(() => undefined);
+    code.catch(() => (this.codeMissingValue = true));
     const goOn = () => {
       if (stopped.aborted || parsed?.() === false) throw new Error('unread');
     };
@@ -97,7 +106,10 @@ export class CatalogueReader {
       }
       reading = await starting;
       // Without the code to read the answer (its download failed) there is no catalogue.
-      if (!reading) throw new Error('unread');
+      if (!reading) {
+        this.codeMissingValue = true;
+        throw new Error('unread');
+      }
       const isJson = await reading.parse(body as ArrayBuffer);
       goOn();
       const checked = isJson ? await reading.checked() : undefined;

@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../ui/loading-indicator';
 import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { START_WORKER_READING } from './catalogue-reader';
 import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
+import { settle } from '../testing/settle';
 import { InProcessCatalogueWorker } from './testing/in-process-worker';
 import { WORKER_START_DEADLINE_MS } from './worker-reading';
 
@@ -530,7 +531,63 @@ describe('ContentService', () => {
       expect(service.isFavRecipe('1')).toBe(true);
       platform.preferences.failWrites = false;
       await service.addFav('2');
-      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["1","2"]');
+      // A write applies its own change to the list stored: the failed one stays in memory only.
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2"]');
+      expect(service.favs).toEqual(['1', '2']);
+    });
+  });
+
+  describe('favourites changed in another tab', () => {
+    async function twoTabs(stored = '["3"]') {
+      const context = setup({ 'vellicot-favs-es': stored, 'vellicot-favs-en': '["1"]' });
+      await context.load('es');
+      const store = context.platform.preferences;
+      /** The other tab writes its list, and the browser tells this one. */
+      const otherTab = async (value: string, key = 'vellicot-favs-es') => {
+        store.changeElsewhere(key, value);
+        await settle();
+      };
+      return { ...context, store, otherTab };
+    }
+
+    it('takes the stored list, and says so', async () => {
+      const { service, otherTab } = await twoTabs();
+      const replaced = service.favsReplaced();
+      await otherTab('["3","7"]');
+      expect(service.favs).toEqual(['3', '7']);
+      expect(service.isFavRecipe(7)).toBe(true);
+      expect(service.favsReplaced()).toBe(replaced + 1);
+      // Another language's list is not the one held.
+      await otherTab('["9"]', 'vellicot-favs-en');
+      expect(service.favs).toEqual(['3', '7']);
+    });
+
+    it('a write keeps what the other tab stored, not yet heard of here', async () => {
+      const { service, store } = await twoTabs();
+      store.values.set('vellicot-favs-es', '["3","7"]');
+      await service.addFav('5');
+      expect(store.values.get('vellicot-favs-es')).toBe('["3","7","5"]');
+    });
+
+    it.each<[string, string, (service: ContentService) => Promise<void>, string]>([
+      ['a removal here after an addition there', '["3","9"]', (s) => s.removeFav('9'), '["3"]'],
+      ['an addition here after a removal there', '[]', (s) => s.addFav('3'), '["3"]'],
+    ])('for one id the later action wins: %s', async (_, there, here, stored) => {
+      const { service, store } = await twoTabs();
+      store.values.set('vellicot-favs-es', there);
+      await here(service);
+      expect(store.values.get('vellicot-favs-es')).toBe(stored);
+    });
+
+    it("a change made here as the other tab's list comes is kept, in memory and stored", async () => {
+      const { service, store } = await twoTabs();
+      store.changeElsewhere('vellicot-favs-es', '["3","7"]');
+      const adding = service.addFav('5');
+      expect(service.favs).toEqual(['3', '5']);
+      await adding;
+      await settle();
+      expect(service.favs).toEqual(['3', '7', '5']);
+      expect(store.values.get('vellicot-favs-es')).toBe('["3","7","5"]');
     });
   });
 

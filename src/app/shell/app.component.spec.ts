@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -7,6 +8,7 @@ import { AdsPort } from '../ads/ads-port';
 import { FakeAdsPort } from '../ads/testing/fake-ads-port';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
+import { START_WORKER_READING } from '../catalogue/catalogue-reader';
 import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { environment } from '../../environments/environment';
@@ -26,7 +28,12 @@ describe('AppComponent start-up', () => {
   let http: HttpTestingController;
   let navigations: unknown[];
 
-  async function create(options: { connected: boolean; stored?: string; device: string | null }) {
+  async function create(options: {
+    connected: boolean;
+    stored?: string;
+    device: string | null;
+    providers?: Provider[];
+  }) {
     platform = new FakePlatform();
     platform.network.connected = options.connected;
     platform.deviceLanguage.code = options.device;
@@ -51,6 +58,7 @@ describe('AppComponent start-up', () => {
             back: () => undefined,
           },
         },
+        ...(options.providers ?? []),
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -178,5 +186,24 @@ describe('AppComponent start-up', () => {
     expect(navigations).toEqual([['/connection-error', 'fr'], '/home']);
     expect(startUp.failedStartLanguage()).toBeNull();
     expect(platform.backButton.handlers.map((h) => h.priority)).toEqual([10]);
+  });
+
+  it('a first load that failed for want of its reading code starts the app again at the retry', async () => {
+    // The worker's code could not be downloaded; the browser keeps that failure for the page.
+    const app = await create({
+      connected: true,
+      stored: 'fr',
+      device: 'en',
+      providers: [{ provide: START_WORKER_READING, useValue: async () => undefined }],
+    });
+    await settle();
+    http.expectOne(`${BASE}/fr/fr.json`).flush(new ArrayBuffer(8));
+    await settle();
+    expect(navigations).toEqual([['/connection-error', 'fr']]);
+    expect(app.allRecipesLength()).toBeUndefined();
+
+    expect(await TestBed.inject(StartUp).retryStart()).toBe(false);
+    expect(platform.appRestart.restarts).toBe(1);
+    http.expectNone(`${BASE}/fr/fr.json`);
   });
 });

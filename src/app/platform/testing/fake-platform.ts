@@ -15,6 +15,8 @@ import { RandomSource } from '../random-source/random-source';
 import { ScreenWakeLock } from '../screen-wake-lock/screen-wake-lock';
 import { SystemBrowser } from '../system-browser/system-browser';
 import { FakeAppExit } from '../app-exit/testing/fake-app-exit';
+import { AppRestart } from '../app-restart/app-restart';
+import { FakeAppRestart } from '../app-restart/testing/fake-app-restart';
 import { FakeAppUpdate } from '../app-update/testing/fake-app-update';
 import { FakeBackButton } from '../back-button/testing/fake-back-button';
 import { FakeClock } from '../clock/testing/fake-clock';
@@ -35,6 +37,7 @@ export class FakePlatform {
   readonly network = new FakeNetworkStatus();
   readonly deviceLanguage = new FakeDeviceLanguage();
   readonly appExit = new FakeAppExit();
+  readonly appRestart = new FakeAppRestart();
   readonly browser = new FakeSystemBrowser();
   readonly log = new FakeDeveloperLog();
   readonly clock = new FakeClock();
@@ -54,6 +57,7 @@ export class FakePlatform {
       { provide: NetworkStatus, useValue: this.network },
       { provide: DeviceLanguage, useValue: this.deviceLanguage },
       { provide: AppExit, useValue: this.appExit },
+      { provide: AppRestart, useValue: this.appRestart },
       { provide: SystemBrowser, useValue: this.browser },
       { provide: DeveloperLog, useValue: this.log },
       { provide: Clock, useValue: this.clock },

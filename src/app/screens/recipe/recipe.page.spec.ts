@@ -434,6 +434,19 @@ describe('RecipePage', () => {
     });
   });
 
+  it('the heart follows at once a favourites list changed in another tab; the ticks stay', async () => {
+    const { create, platform } = await setup({ storedFavs: '["2"]' });
+    const fixture = create('5');
+    fixture.detectChanges();
+    tick(fixture, 0, true);
+    platform.preferences.changeElsewhere('vellicot-favs-en', '["2","5"]');
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.isFav()).toBe(true);
+    expect(shown(fixture).heartIcon).toBe('heart');
+    expect(shown(fixture).ticked).toEqual(['en ingredient 5']);
+  });
+
   describe('wake lock', () => {
     it('is held while the screen is on show and let go when it is left', async () => {
       const { create, platform } = await setup();

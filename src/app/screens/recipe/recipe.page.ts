@@ -42,7 +42,8 @@ const NOTICE_MS = 1500;
  * language), a screen on show or left in the history shows the new catalogue's record for its
  * id, with that language's picture folder and heart, its ticks cleared, or the not-found state
  * where the new catalogue has no such record. So a heart tap always changes the favourites of
- * the language on show. The screen is kept awake while it is on show.
+ * the language on show. The heart also follows favourites changed in another tab of the web
+ * build. The screen is kept awake while it is on show.
  */
 @Component({
   selector: 'app-recipe',
@@ -78,9 +79,17 @@ export class RecipePage implements OnInit {
   readonly recipe = computed<Recipe | undefined>(() =>
     this.loadingFlag() || !this.catalogue() ? undefined : this.content.getRecipe(this.id),
   );
-  /** Whether the recipe is a favourite, as this screen believes: read afresh for each catalogue. */
+  /**
+   * Whether the recipe is a favourite, as this screen believes: read afresh for each catalogue,
+   * and when the stored list was changed elsewhere.
+   */
   readonly isFav = linkedSignal({
-    source: () => ({ catalogue: this.catalogue(), looked: !this.loadingFlag() }),
+    source: () => ({
+      catalogue: this.catalogue(),
+      looked: !this.loadingFlag(),
+      // A list changed in another tab of the web build shows at once.
+      stored: this.content.favsReplaced(),
+    }),
     computation: ({ looked }) => looked && untracked(() => this.content.isFavRecipe(this.id)),
   });
 

@@ -24,6 +24,13 @@ export class FakePreferenceStore extends PreferenceStore {
     return this.values.get(key) ?? null;
   }
 
+  /** Reads and starts the write in one step, as the web build's store does. */
+  override update(key: string, change: (value: string | null) => string): Promise<string> {
+    if (this.failReads) return Promise.reject(new Error('preference store read failed'));
+    const value = change(this.values.get(key) ?? null);
+    return this.set(key, value).then(() => value);
+  }
+
   override set(key: string, value: string): Promise<void> {
     this.writes.push({ key, value });
     if (this.failWrites) return Promise.reject(new Error('preference store write failed'));
