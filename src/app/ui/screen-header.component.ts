@@ -69,17 +69,14 @@ export type ScreenHeaderStart = 'menu' | 'back' | 'none';
     <ng-content />
   `,
   styles: `
+    @use './clamped-lines' as *;
+
     /*
      * The title keeps to three lines, whatever its length (a category's name, a search term);
      * a label's screen writes the name in full below.
      */
     .screen-title {
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 3;
-      line-clamp: 3;
-      overflow: hidden;
-      overflow-wrap: anywhere;
+      @include clamped-lines;
     }
   `,
 })
@@ -88,8 +85,7 @@ export class ScreenHeaderComponent {
   readonly screenTitle = input<string | undefined>();
   readonly start = input<ScreenHeaderStart>('none');
   /**
-   * False where the screen's heading is in its content: the title then only labels the bar, and
-   * keeps to three lines.
+   * False where the screen's heading is in its content: the title then only labels the bar.
    */
   readonly heading = input(true);
   /** The back chevron was tapped. */

@@ -34,12 +34,7 @@ export class BrowserAppUpdate extends AppUpdate {
     const container = this.container;
     if (this.started || !container) return;
     this.started = true;
-    // Installing the worker fetches every file of the app: only once the browser has a quiet
-    // moment, so that it never competes with the first screen's pictures.
-    const register = () => void this.register(container);
-    if (this.window?.requestIdleCallback)
-      this.window.requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
+    void this.register(container);
   }
 
   override async reload(): Promise<void> {
