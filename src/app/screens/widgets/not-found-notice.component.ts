@@ -14,6 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonIcon, IonButton, IonRouterLink, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- The heading is the app's name: this names the screen in the document's title. -->
+    <span hidden data-screen-name>{{ 'a11yNotFoundTitle' | translate }}</span>
     <div class="not-found" data-testid="not-found">
       <ion-icon name="restaurant-outline" aria-hidden="true"></ion-icon>
       <p class="code" aria-hidden="true">404</p>

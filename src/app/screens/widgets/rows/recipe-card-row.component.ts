@@ -1,15 +1,21 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../../../catalogue/recipe';
 import { RecipePictureComponent } from '../pictures/recipe-picture.component';
+import { RecipeFactLabels } from './recipe-fact-labels';
 
 /**
  * A recipe as a list row: its thumbnail, then its name, time and servings. The row is a plain
  * button drawn with the toolkit item's own variables (height, padding, separator, pressed and
  * focused tints) rather than a toolkit item: a shadow-DOM item per row made long lists and the
  * switch between card rows and name rows slow to draw.
+ *
+ * The button is named by what it shows: the recipe's name once, then its time and its servings,
+ * each after a label that is read and not shown ("Tarte Tatin, Preparation time 1 h 30 min,
+ * Servings 8"). The thumbnail keeps the recipe's name as its alternative text, but takes no part
+ * in the button's name, which would otherwise say the name twice.
  */
 @Component({
   selector: 'app-recipe-card-row',
@@ -24,6 +30,7 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
     >
       <app-recipe-picture
         class="thumbnail"
+        aria-hidden="true"
         kind="thumbnail"
         [folder]="thumbnailsPath()"
         [n]="recipe().id"
@@ -33,10 +40,12 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
         <span class="name">{{ recipe().recipe }}</span>
         <span class="line time">
           <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+          <span class="visually-hidden">, {{ labels.time() }}</span>
           <span class="fact">{{ recipe().time }}</span>
         </span>
         <span class="line servings">
           <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
+          <span class="visually-hidden">, {{ labels.servings() }}</span>
           <span class="fact">{{ recipe().servings }}</span>
         </span>
       </span>
@@ -92,4 +101,6 @@ export class RecipeCardRowComponent {
   readonly thumbnailsPath = input.required<string>();
   /** The row was tapped: the recipe's id. */
   readonly open = output<number>();
+
+  protected readonly labels = inject(RecipeFactLabels);
 }
