@@ -10,6 +10,9 @@ const heart = (page: Page) => page.locator('app-recipe:not(.ion-page-hidden) but
 async function openRecipe(page: Page, id: number): Promise<void> {
   await navigateInApp(page, `/recipe/${id}`);
   await expectPath(page, `/recipe/${id}`);
+  // Once the screen before has gone, the one on show is the new one.
+  await expect(page.locator('app-recipe:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('app-recipe:not(.ion-page-hidden) .caption .name')).toHaveText(en(id));
   await expect(heart(page)).toBeVisible();
 }
 
