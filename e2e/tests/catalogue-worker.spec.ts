@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Route, expect, test } from '@playwright/test';
 
 import { expectPath, prepare } from '../app';
 import { LANG, openHome } from '../screens';
@@ -65,4 +65,54 @@ test.describe('the catalogue read by a worker', () => {
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+
+  const silentWorkers: [string, (route: Route) => Promise<void>][] = [
+    ["the worker's code never comes", () => new Promise<void>(() => undefined)],
+    [
+      'the worker never says it has started',
+      (route) => route.fulfill({ contentType: 'text/javascript', body: '// says nothing' }),
+    ],
+  ];
+  for (const [name, serve] of silentWorkers) {
+    test(`${name}: the document is read on the page after the start deadline`, async ({
+      page,
+      context,
+    }) => {
+      await context.route(/\/worker-[A-Z0-9]+\.js$/, serve);
+      await openHome(page);
+      await expect(page.locator('app-home .recipe-of-day .caption')).not.toBeEmpty();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
+  const chunks: [string, string][] = [
+    ["the worker's code", 'new Worker('],
+    ["the reader's code", 'as shuffleCatalogue'],
+  ];
+  for (const [name, marker] of chunks) {
+    test(`${name} fails to download once: the retry starts the app again, which opens home`, async ({
+      page,
+      context,
+    }) => {
+      let aborted = 0;
+      await context.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (aborted === 0 && body.includes(marker)) {
+          aborted++;
+          await route.abort('failed');
+          return;
+        }
+        await route.fulfill({ response, body });
+      });
+      await prepare(page, { stored: { [LANG]: 'en' } });
+      await page.goto('/');
+      await expectPath(page, '/connection-error/en');
+      expect(aborted).toBe(1);
+      await page.locator('ion-alert.connection-error-alert button').click();
+      await expectPath(page, '/home');
+      await expect(page.locator('app-home .recipe-of-day .caption')).not.toBeEmpty();
+      expect(aborted).toBe(1);
+    });
+  }
 });

@@ -195,3 +195,137 @@ test.describe('unbroken texts on the recipe screen', () => {
     await expectAccessible(page, 'recipe with unbroken texts');
   });
 });
+
+test.describe('10,000-character texts on every screen', () => {
+  /** 10,000 characters: unbroken, or words of seven letters and a space. */
+  const long = (seed: string, unbroken: boolean) =>
+    (unbroken ? seed : `${seed} `).repeat(10_000).slice(0, 10_000);
+  const catalogue = structuredClone(english) as typeof english & {
+    recipes: {
+      id: number;
+      recipe: string;
+      time: string;
+      servings: string;
+      ingredients: string[];
+      steps: string[];
+    }[];
+  };
+  for (const recipe of catalogue.recipes) {
+    const odd = recipe.id % 2 === 1;
+    recipe.recipe = longName(recipe.id, odd);
+    recipe.time = long('45minute', !odd);
+    recipe.servings = long('servings', odd);
+  }
+  for (const id of [1, 2]) {
+    const recipe = catalogue.recipes[id - 1];
+    recipe.ingredients = [long('flourful', id === 1), long('saltiest', id === 2)];
+    recipe.steps = [long('stirring', id === 1), long('whisking', id === 2)];
+  }
+  catalogue.cats = catalogue.cats.map((_, i) => longName(i + 1, i % 2 === 0));
+  const favourites = { 'vellicot-favs-en': '["1","2","3"]' };
+
+  /** Whether the page or the screen's scrolling area scrolls sideways. */
+  async function expectNoSidewaysScroll(page: Page, screen: string): Promise<void> {
+    expect(await scrollsSideways(page.locator(`${screen} ion-content`)), screen).toBe(false);
+    const width = page.viewportSize()!.width;
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  }
+
+  /** Every element of `rows` (the first `count`) is at most `max` pixels tall. */
+  async function expectRowsUnder(rows: Locator, max: number, count = 6): Promise<void> {
+    await expect(rows.first()).toBeVisible();
+    const all = (await rows.all()).slice(0, count);
+    for (const row of all) expect((await row.boundingBox())!.height).toBeLessThan(max);
+  }
+
+  for (const width of [412, 320]) {
+    test.describe(`at ${width} px wide`, () => {
+      test.use({ viewport: { width, height: 915 } });
+
+      test('home, search and the side menu keep their rows bounded and never scroll sideways', async ({
+        page,
+      }) => {
+        await serveCatalogue(page, catalogue);
+        await openHome(page, { stored: favourites });
+        await expectRowsUnder(home(page).locator('app-category-grid .tile'), 250);
+        await expectRowsUnder(favCells(page), 250);
+        await expectNoSidewaysScroll(page, 'app-home');
+
+        await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+        const categories = page.locator('ion-menu .menu-row.category');
+        await expectRowsUnder(categories, 120, 12);
+        await expect(categories.first()).toContainText(catalogue.cats[0]);
+        expect(await scrollsSideways(page.locator('ion-menu ion-content'))).toBe(false);
+        await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+
+        await navigateInApp(page, '/home-search');
+        await expectRowsUnder(page.locator('app-home-search app-category-grid .tile'), 250);
+        await typeTerm(page, 'app-home-search', 'soup');
+        await expectRowsUnder(page.locator('app-home-search app-recipe-name-row button'), 100);
+        await expectNoSidewaysScroll(page, 'app-home-search');
+      });
+
+      test('card rows keep the name to three lines, time and servings to one each', async ({
+        page,
+      }) => {
+        await withoutInterstitials(page);
+        await serveCatalogue(page, catalogue);
+        await openHome(page, { stored: favourites });
+        await navigateInApp(page, '/recipes/1');
+        const screen = page.locator('app-recipes');
+        // The title bar keeps the category's name to three lines.
+        expect(
+          (await screen.locator('ion-header ion-toolbar').first().boundingBox())!.height,
+        ).toBeLessThan(120);
+        const cards = screen.locator('app-recipe-card-row button');
+        await expectRowsUnder(cards, 160);
+        for (const card of (await cards.all()).slice(0, 2)) {
+          for (const fact of ['.time', '.servings'])
+            expect((await card.locator(fact).boundingBox())!.height).toBeLessThan(30);
+        }
+        await expect(cards.first()).toHaveAccessibleName(/45minute/);
+        await expectNoSidewaysScroll(page, 'app-recipes');
+
+        await navigateInApp(page, '/favs');
+        await expectRowsUnder(page.locator('app-favs app-recipe-card-row button'), 160);
+        await expectNoSidewaysScroll(page, 'app-favs');
+      });
+
+      for (const id of [1, 2]) {
+        test(`the recipe screen of recipe ${id}: the picture keeps its width, ingredients and steps wrap in full`, async ({
+          page,
+        }) => {
+          await serveCatalogue(page, catalogue);
+          await openHome(page);
+          await navigateInApp(page, `/recipe/${id}`);
+          const screen = page.locator('app-recipe');
+          await expect(screen.locator('.section-title')).toHaveCount(2);
+          await expectNoSidewaysScroll(page, 'app-recipe');
+
+          const picture = (await screen.locator('.picture').boundingBox())!;
+          expect(picture.width).toBe(width);
+          // Taller than the picture's own shape at most by its caption's few lines.
+          expect(picture.height).toBeLessThan(400);
+          expect((await screen.locator('ion-header').boundingBox())!.height).toBeLessThan(120);
+          const recipe = catalogue.recipes[id - 1];
+          await expect(screen.locator('.caption .name')).toHaveText(recipe.recipe);
+          await expect(screen.locator('.fact.time')).toContainText(recipe.time);
+
+          // Never clamped: every line of each is drawn, within the screen's width.
+          await expect(screen.locator('.ingredient')).toHaveText(recipe.ingredients);
+          await expect(screen.locator('.step')).toHaveText(recipe.steps);
+          for (const text of await screen.locator('.ingredient, .step').all()) {
+            const box = (await text.boundingBox())!;
+            expect(box.x + box.width).toBeLessThanOrEqual(width);
+            expect(box.height).toBeGreaterThan(500);
+            expect(await text.evaluate((node) => node.scrollHeight - node.clientHeight)).toBe(0);
+          }
+          await expectAccessible(page, `recipe ${id} with 10,000-character texts at ${width} px`);
+        });
+      }
+    });
+  }
+});

@@ -1,7 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { CONTENT, expectPath, navigateInApp, pressBack, storedValue } from '../app';
+import {
+  CONTENT,
+  expectPath,
+  navigateInApp,
+  pressBack,
+  sampleCatalogue,
+  storedValue,
+} from '../app';
 import { openHome, openMenuRow } from '../screens';
 
 const ADDED = 'Recipe added to favourites list';
@@ -272,6 +279,88 @@ test.describe('recipe screen', () => {
       await setHidden(true);
       await setHidden(false);
       await expect.poll(() => wakeLockState(page)).toEqual({ requests: 2, refused: 0, held: 0 });
+    });
+  });
+
+  test.describe('after a change of language', () => {
+    const english = sampleCatalogue('en');
+    const french = sampleCatalogue('fr');
+    const settingsScreen = (page: Page) => page.locator('app-settings');
+
+    /** Picks French on the settings screen and saves; the load may still be under way. */
+    async function saveFrench(page: Page): Promise<void> {
+      await openMenuRow(page, 'Settings');
+      await expectPath(page, '/settings');
+      await settingsScreen(page).locator('ion-radio').filter({ hasText: 'FRENCH' }).click();
+      await settingsScreen(page).locator('ion-button.save').click();
+    }
+
+    async function expectFrenchRecipe5(page: Page, fav: boolean): Promise<void> {
+      const screen = recipeScreen(page);
+      await expect(screen.locator('.caption .name')).toHaveText(french.recipes[4].recipe);
+      await expect(screen.locator('.picture img')).toHaveAttribute(
+        'src',
+        `${CONTENT}/fr/recipes-imgs/5.jpg`,
+      );
+      await expect(heart(page)).toHaveAttribute('aria-pressed', String(fav));
+      await expect(screen.locator('.ingredient.ticked')).toHaveCount(0);
+    }
+
+    test('a recipe left in the history shows the French record and heart; a tap changes French only', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await openRecipe(page, 5);
+      await recipeScreen(page).getByRole('checkbox').first().click();
+      await heart(page).click();
+      await expect.poll(() => storedValue(page, 'vellicot-favs-en')).toBe('["5"]');
+
+      await saveFrench(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+      await pressBack(page);
+      await expectPath(page, '/recipe/5');
+      await expectFrenchRecipe5(page, false);
+
+      await heart(page).click();
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(() => storedValue(page, 'vellicot-favs-fr')).toBe('["5"]');
+      expect(await storedValue(page, 'vellicot-favs-en')).toBe('["5"]');
+    });
+
+    test('a recipe opened while the French catalogue downloads follows it when it comes', async ({
+      page,
+    }) => {
+      await openHome(page, { stored: { 'vellicot-favs-fr': '["5"]' } });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`${CONTENT}/fr/fr.json`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await saveFrench(page);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      // Home and then recipe 5, under the loading indicator.
+      await navigateInApp(page, '/home');
+      await expectPath(page, '/home');
+      await navigateInApp(page, '/recipe/5');
+      await expectPath(page, '/recipe/5');
+      const screen = recipeScreen(page);
+      await expect(screen.locator('.caption .name')).toHaveText(english.recipes[4].recipe);
+      await expect(screen.locator('.picture img')).toHaveAttribute(
+        'src',
+        `${CONTENT}/en/recipes-imgs/5.jpg`,
+      );
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+
+      release();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectFrenchRecipe5(page, true);
+      await heart(page).click();
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+      await expect.poll(() => storedValue(page, 'vellicot-favs-fr')).toBe('[]');
+      expect(await storedValue(page, 'vellicot-favs-en')).toBeNull();
+      await expectAccessible(page, 'recipe screen after a change of language');
     });
   });
 });

@@ -54,7 +54,14 @@ describe('readCatalogueDocument', () => {
       firstRecipe(d)['notes'] = { any: 'thing' };
     });
     const content = readCatalogueDocument(document, keepOrder);
-    expect(content.recipes).toBe((document as Record<string, unknown>)['recipes']);
+    // The records hold the fields that the app reads, and only those.
+    const [first, ...others] = (document as Record<string, unknown>)['recipes'] as Record<
+      string,
+      unknown
+    >[];
+    const { notes: _notes, ...known } = first;
+    expect(content.recipes).toEqual([known, ...others]);
+    expect(Object.keys(content.recipes[0])).not.toContain('notes');
     expect(content.cats).toEqual(['es category 1', 'es category 2']);
     expect([...content.recipesIds]).toEqual([
       ['cat0', [1, 2, 3]],

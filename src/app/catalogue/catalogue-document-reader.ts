@@ -47,11 +47,16 @@ export function readCatalogueDocument(
 export function checkCatalogueDocument(body: unknown): CheckedCatalogue {
   if (!isPlainObject(body)) throw new UnreadableCatalogueError('the body is not a JSON object');
 
-  const recipes = body['recipes'];
-  if (!Array.isArray(recipes)) throw new UnreadableCatalogueError('recipes is not an array');
-  for (let i = 0; i < recipes.length; i++) {
-    const problem = recipeProblem(recipes[i]);
+  const elements = body['recipes'];
+  if (!Array.isArray(elements)) throw new UnreadableCatalogueError('recipes is not an array');
+  // Each record keeps the fields that the app reads, and nothing else of its element: whatever
+  // else a document carries is neither held nor passed between threads.
+  const recipes = new Array<Recipe>(elements.length);
+  for (let i = 0; i < elements.length; i++) {
+    const element: unknown = elements[i];
+    const problem = recipeProblem(element);
     if (problem) throw new UnreadableCatalogueError(`recipes[${i}]: ${problem}`);
+    recipes[i] = recordOf(element as Record<string, unknown>);
   }
 
   const cats = body['cats'];
@@ -66,7 +71,7 @@ export function checkCatalogueDocument(body: unknown): CheckedCatalogue {
     }
     lists.push(list);
   }
-  return { recipes: recipes as Recipe[], cats, lists };
+  return { recipes, cats, lists };
 }
 
 /** Gives every list of a checked document its order: cat0 from the recipes, then 1, 2, … */
@@ -104,6 +109,18 @@ function isWholeNumberList(value: unknown): value is number[] {
 
 function isTextOrNumber(value: unknown): boolean {
   return typeof value === 'string' || typeof value === 'number';
+}
+
+/** The record of an element of `recipes` that passed the checks: its known fields alone. */
+function recordOf(element: Record<string, unknown>): Recipe {
+  return {
+    id: element['id'] as number,
+    recipe: element['recipe'] as string,
+    time: element['time'] as string | number,
+    servings: element['servings'] as string | number,
+    ingredients: (element['ingredients'] as string[]).slice(),
+    steps: (element['steps'] as string[]).slice(),
+  };
 }
 
 /** What is wrong with one element of `recipes`, or undefined when it is a recipe record. */

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 
 import { APP_SETTINGS } from '../build-settings';
 import type { CatalogueContent } from './catalogue-document-reader';
@@ -42,13 +42,42 @@ export class CatalogueReader {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly startWorkerReading = inject(START_WORKER_READING);
+  private codeMissingValue = false;
+
+  /**
+   * True once the reading code could not be loaded in this run. The browser keeps such a
+   * failure for the page's life, so that only a new start of the app loads the code again.
+   */
+  get codeMissing(): boolean {
+    return this.codeMissingValue;
+  }
 
   /**
    * The document at `url`, checked whole and then ordered with `shuffle`, so that a document
-   * that is wrong anywhere draws no fractions. Rejects when the download fails or outlasts the
-   * time-out, when the answer is not a catalogue document, and when `parsed` stops the reading.
+   * that is wrong anywhere draws no fractions. Rejects when the download fails, when the answer
+   * is not a catalogue document, when `parsed` stops the reading, and when the whole of it,
+   * download and reading, outlasts the time-out: whatever comes after that is thrown away.
    */
-  async read(url: string, { shuffle, parsed }: CatalogueReadOptions): Promise<CatalogueContent> {
+  read(url: string, options: CatalogueReadOptions): Promise<CatalogueContent> {
+    const stop = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        stop.abort();
+        reject(new Error('the catalogue took too long'));
+      }, this.settings.contentRequestTimeoutMs);
+    });
+    return Promise.race([this.readUntil(url, options, stop.signal), late]).finally(() => {
+      clearTimeout(timer);
+      stop.abort();
+    });
+  }
+
+  private async readUntil(
+    url: string,
+    { shuffle, parsed }: CatalogueReadOptions,
+    stopped: AbortSignal,
+  ): Promise<CatalogueContent> {
     // The worker starts, the download leaves and the reading code is asked for in one go: the
     // worker's script and the reading code arrive beside the document, neither waited for first.
     const starting = this.startWorkerReading();
@@ -56,34 +85,37 @@ export class CatalogueReader {
       (starting
         ? this.http.get(url, { responseType: 'arraybuffer' })
         : this.http.get<unknown>(url)
-      ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
+      ).pipe(takeUntil(fromEvent(stopped, 'abort'))),
     );
+    // A reading past its time ends its worker at once, however far it has got.
+    stopped.addEventListener('abort', () => void starting?.then((started) => started?.end()));
     const code = import('./catalogue-document-reader');
-    code.catch(() => undefined);
+    code.catch(() => (this.codeMissingValue = true));
+    const goOn = () => {
+      if (stopped.aborted || parsed?.() === false) throw new Error('unread');
+    };
     let reading: WorkerReading | undefined;
     try {
       const body = await answer;
       if (!starting) {
         const { readCatalogueDocument } = await code;
-        goOn(parsed);
+        goOn();
         return readCatalogueDocument(body, shuffle);
       }
       reading = await starting;
       // Without the code to read the answer (its download failed) there is no catalogue.
-      if (!reading) throw new Error('unread');
+      if (!reading) {
+        this.codeMissingValue = true;
+        throw new Error('unread');
+      }
       const isJson = await reading.parse(body as ArrayBuffer);
-      goOn(parsed);
+      goOn();
       const checked = isJson ? await reading.checked() : undefined;
-      if (!checked) throw new Error('unread');
+      if (!checked || stopped.aborted) throw new Error('unread');
       return (await code).shuffleCatalogue(checked, shuffle);
     } finally {
       if (reading) reading.end();
       else void starting?.then((started) => started?.end());
     }
   }
-}
-
-/** Stops the reading when `parsed` says so. */
-function goOn(parsed: (() => boolean) | undefined): void {
-  if (parsed?.() === false) throw new Error('unread');
 }

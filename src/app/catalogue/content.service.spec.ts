@@ -10,7 +10,9 @@ import { LoadingIndicator } from '../ui/loading-indicator';
 import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { START_WORKER_READING } from './catalogue-reader';
 import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
+import { settle } from '../testing/settle';
 import { InProcessCatalogueWorker } from './testing/in-process-worker';
+import { WORKER_START_DEADLINE_MS } from './worker-reading';
 
 const BASE = 'https://content.test';
 const LOAD_FAILED = 'error descargando la info';
@@ -26,13 +28,18 @@ function bytesOf(body: unknown): ArrayBuffer {
 /**
  * The ways a document is read: on this thread from the HTTP client's parse where no worker
  * exists, by a worker from the answer's bytes, and from the bytes on this thread when the worker
- * fails to start. Each gives the same catalogue and fails in the same way.
+ * fails to start, does not start in time (a short deadline here) or fails with the bytes. Each
+ * gives the same catalogue and fails in the same way.
  */
 const PATHS = [
   { path: 'with no worker', worker: undefined },
   { path: 'in a worker', worker: 'starts' },
   { path: 'after the worker fails to start', worker: 'fails to start' },
+  { path: 'after the worker does not start in time', worker: 'never starts' },
+  { path: 'after the worker fails with the bytes', worker: 'crashes' },
 ] as const;
+/** The start deadline of the tests' workers that never start: short, to keep the tests quick. */
+const TEST_START_DEADLINE_MS = 20;
 type ReadingPath = (typeof PATHS)[number];
 const IN_A_WORKER = PATHS[1];
 
@@ -42,11 +49,17 @@ function answerFor(path: ReadingPath | undefined, body: unknown): unknown {
   return body === null ? new ArrayBuffer(0) : bytesOf(body);
 }
 
-function setup(stored: Record<string, string> = {}, path?: ReadingPath) {
+function setup(
+  stored: Record<string, string> = {},
+  path?: ReadingPath,
+  startDeadlineMs = TEST_START_DEADLINE_MS,
+) {
   const platform = new FakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.values.set(key, value);
   const indicator = new FakeLoadingIndicator();
-  const worker = path?.worker ? new InProcessCatalogueWorker(path.worker) : undefined;
+  const worker = path?.worker
+    ? new InProcessCatalogueWorker(path.worker, startDeadlineMs)
+    : undefined;
   TestBed.configureTestingModule({
     providers: [
       ...platform.providers(),
@@ -161,7 +174,7 @@ describe('ContentService', () => {
       const document = fixtureCatalogue('es');
       await load('es', document);
       expect(service.hasCatalogue()).toBe(true);
-      expect(service.getAllRecipes()).toBe(document['recipes']);
+      expect(service.getAllRecipes()).toEqual(document['recipes']);
       expect(service.getAllRecipesLength()).toBe(12);
       expect(service.getCats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
       expect(service.getCatsLength()).toEqual([3, 3, 10]);
@@ -518,7 +531,63 @@ describe('ContentService', () => {
       expect(service.isFavRecipe('1')).toBe(true);
       platform.preferences.failWrites = false;
       await service.addFav('2');
-      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["1","2"]');
+      // A write applies its own change to the list stored: the failed one stays in memory only.
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2"]');
+      expect(service.favs).toEqual(['1', '2']);
+    });
+  });
+
+  describe('favourites changed in another tab', () => {
+    async function twoTabs(stored = '["3"]') {
+      const context = setup({ 'vellicot-favs-es': stored, 'vellicot-favs-en': '["1"]' });
+      await context.load('es');
+      const store = context.platform.preferences;
+      /** The other tab writes its list, and the browser tells this one. */
+      const otherTab = async (value: string, key = 'vellicot-favs-es') => {
+        store.changeElsewhere(key, value);
+        await settle();
+      };
+      return { ...context, store, otherTab };
+    }
+
+    it('takes the stored list, and says so', async () => {
+      const { service, otherTab } = await twoTabs();
+      const replaced = service.favsReplaced();
+      await otherTab('["3","7"]');
+      expect(service.favs).toEqual(['3', '7']);
+      expect(service.isFavRecipe(7)).toBe(true);
+      expect(service.favsReplaced()).toBe(replaced + 1);
+      // Another language's list is not the one held.
+      await otherTab('["9"]', 'vellicot-favs-en');
+      expect(service.favs).toEqual(['3', '7']);
+    });
+
+    it('a write keeps what the other tab stored, not yet heard of here', async () => {
+      const { service, store } = await twoTabs();
+      store.values.set('vellicot-favs-es', '["3","7"]');
+      await service.addFav('5');
+      expect(store.values.get('vellicot-favs-es')).toBe('["3","7","5"]');
+    });
+
+    it.each<[string, string, (service: ContentService) => Promise<void>, string]>([
+      ['a removal here after an addition there', '["3","9"]', (s) => s.removeFav('9'), '["3"]'],
+      ['an addition here after a removal there', '[]', (s) => s.addFav('3'), '["3"]'],
+    ])('for one id the later action wins: %s', async (_, there, here, stored) => {
+      const { service, store } = await twoTabs();
+      store.values.set('vellicot-favs-es', there);
+      await here(service);
+      expect(store.values.get('vellicot-favs-es')).toBe(stored);
+    });
+
+    it("a change made here as the other tab's list comes is kept, in memory and stored", async () => {
+      const { service, store } = await twoTabs();
+      store.changeElsewhere('vellicot-favs-es', '["3","7"]');
+      const adding = service.addFav('5');
+      expect(service.favs).toEqual(['3', '5']);
+      await adding;
+      await settle();
+      expect(service.favs).toEqual(['3', '7', '5']);
+      expect(store.values.get('vellicot-favs-es')).toBe('["3","7","5"]');
     });
   });
 
@@ -543,7 +612,8 @@ describe('ContentService', () => {
       expect(service.getAllRecipes()).toEqual(document['recipes']);
       // A worker that could not start was never handed the bytes.
       if (worker) {
-        expect(worker.ports[0].received).toHaveLength(path.worker === 'starts' ? 1 : 0);
+        const started = path.worker === 'starts' || path.worker === 'crashes';
+        expect(worker.ports[0].received).toHaveLength(started ? 1 : 0);
       }
     });
 
@@ -573,6 +643,28 @@ describe('ContentService', () => {
       expect(indicator.visible).toBe(false);
       expect(platform.log.lines).toEqual([LOAD_FAILED]);
       if (worker) expect(worker.ports[0].terminated).toBe(true);
+    });
+
+    it('keeps of each recipe the fields that the app reads, also past an unknown field nested 3,000 deep', async () => {
+      const { service, platform, load } = setup({}, path);
+      const document = fixtureCatalogue('es');
+      const recipes = document['recipes'] as Record<string, unknown>[];
+      const known = structuredClone(recipes);
+      let nested: Record<string, unknown> = { end: true };
+      for (let depth = 0; depth < 3000; depth++) nested = { inner: nested };
+      recipes[4]['notes'] = nested;
+      recipes[7]['source'] = 'a book';
+      await expect(load('es', document)).resolves.toBe(true);
+      expect(service.getAllRecipes()).toEqual(known);
+      expect(Object.keys(service.getRecipe(5) ?? {})).toEqual([
+        'id',
+        'recipe',
+        'time',
+        'servings',
+        'ingredients',
+        'steps',
+      ]);
+      expect(platform.log.lines).toEqual([]);
     });
 
     type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
@@ -685,15 +777,61 @@ describe('ContentService', () => {
       expect(indicator.shows).toBe(1);
     });
 
-    it('fails the load when the worker stops with the bytes, keeping the catalogue held', async () => {
+    it('reads the bytes here, with the same catalogue, when the worker fails with them', async () => {
       const { service, platform, worker, indicator, load } = workerSetup();
-      await load('es');
-      const held = service.catalogue();
       worker.behaviour = 'crashes';
-      await expect(load('en')).resolves.toBe(false);
-      expect(service.catalogue()).toBe(held);
-      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      await expect(load('es')).resolves.toBe(true);
+      expect(worker.ports[0].received).toHaveLength(1);
+      expect(worker.ports[0].terminated).toBe(true);
+      expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
+      expect(platform.log.lines).toEqual([]);
       expect(indicator.visible).toBe(false);
+    });
+
+    describe('deadlines', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('waits 2 s for the worker to start, then reads the bytes here; a late start changes nothing', async () => {
+        // The deadline of the app's own workers.
+        const { service, http, platform, worker } = setup({}, PATHS[3], WORKER_START_DEADLINE_MS);
+        if (!worker) throw new Error('no worker');
+        const done = service.getInfo('es');
+        let settled = false;
+        void done.then(() => (settled = true));
+        http.expectOne(`${BASE}/es/es.json`).flush(bytesOf(fixtureCatalogue('es')));
+        await vi.advanceTimersByTimeAsync(1999);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(done).resolves.toBe(true);
+        expect(worker.ports[0].terminated).toBe(true);
+        expect(worker.ports[0].received).toHaveLength(0);
+        expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
+        expect(platform.log.lines).toEqual([]);
+      });
+
+      it('bounds the whole load by the time-out, reading included; a late answer is thrown away', async () => {
+        const { service, http, platform, indicator, worker, load } = workerSetup();
+        // The first catalogue comes with the worker's messages, on the clock's own time.
+        vi.useRealTimers();
+        await load('es');
+        vi.useFakeTimers();
+        const held = service.catalogue();
+        worker.behaviour = 'hangs';
+        const done = service.getInfo('en');
+        await vi.advanceTimersByTimeAsync(19_000);
+        http.expectOne(`${BASE}/en/en.json`).flush(bytesOf(fixtureCatalogue('en')));
+        await vi.advanceTimersByTimeAsync(999);
+        expect(worker.ports[1].received).toHaveLength(1);
+        expect(indicator.visible).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(done).resolves.toBe(false);
+        expect(worker.ports[1].terminated).toBe(true);
+        expect(platform.log.lines).toEqual([LOAD_FAILED]);
+        expect(indicator.visible).toBe(false);
+        expect(service.catalogue()).toBe(held);
+        expect(service.lg).toBe('es');
+      });
     });
   });
 

@@ -73,6 +73,12 @@ export class ContentService {
   private readonly addresses = signal<Addresses>(NO_ADDRESSES);
   /** The favourites of the held catalogue's language, oldest first, as decimal texts. */
   private readonly favsValue = signal<readonly string[]>([]);
+  private readonly favsReplacedValue = signal(0);
+  /**
+   * Counts the times that the favourites held were replaced by the stored list because another
+   * writer (another tab of the web build) changed it; the changes made here do not count.
+   */
+  readonly favsReplaced: Signal<number> = this.favsReplacedValue.asReadonly();
 
   /** The language of the last load; back to the held catalogue's when a load fails. */
   get lg(): string {
@@ -107,13 +113,23 @@ export class ContentService {
 
   /** Counts loads, so that a load overtaken by a later one changes nothing. */
   private loads = 0;
-  /** The end of the last favourites write started; never rejects. */
+  /**
+   * The end of the last favourites step started (a write, or a read of a list changed
+   * elsewhere); never rejects. Each step starts once the one before has ended.
+   */
   private lastWrite: Promise<void> = Promise.resolve();
+  /** The changes made here whose writes have not ended, oldest first. */
+  private readonly unwritten: FavsChange[] = [];
   /**
    * Whether the held language's favourites entry could not be read. Its changes then live in
    * memory only, so that favourites stored under it are not written over unseen.
    */
   private favsUnread = false;
+
+  constructor() {
+    // The web build's other tabs share its store: what they change there is followed here.
+    this.store.onChange((key) => this.followStoredFavs(key));
+  }
 
   /**
    * Loads the catalogue and favourites of `code`. Never rejects: gives true when the new
@@ -235,15 +251,16 @@ export class ContentService {
 
   /** Appends `id` to the favourites at once; completes when the list has been stored. */
   addFav(id: string): Promise<void> {
-    this.favsValue.set([...this.favsValue(), String(id)]);
-    return this.storeFavs();
+    const fav = String(id);
+    return this.changeFavs((favs) => [...favs, fav]);
   }
 
   /** Removes every entry equal to `id` at once; completes when the list has been stored. */
   removeFav(id: string): Promise<void> {
     const n = toRecipeId(id);
-    this.favsValue.set(this.favsValue().filter((fav) => n === undefined || toRecipeId(fav) !== n));
-    return this.storeFavs();
+    return this.changeFavs((favs) =>
+      favs.filter((fav) => n === undefined || toRecipeId(fav) !== n),
+    );
   }
 
   /** Shuffles `list` in place (Fisher–Yates from the end, one fraction per element). */
@@ -264,7 +281,11 @@ export class ContentService {
    */
   async _getLocalStorageFavs(code: string): Promise<string[]> {
     const key = this.favsKey + code;
-    const text = await this.store.get(key);
+    return this.favsIn(key, await this.store.get(key));
+  }
+
+  /** The favourites that the text stored under `key` holds; see `_getLocalStorageFavs`. */
+  private favsIn(key: string, text: string | null): string[] {
     if (!text) return [];
     let value: unknown;
     try {
@@ -299,19 +320,46 @@ export class ContentService {
   }
 
   /**
-   * Writes the list as it stands now under the held language's key. Writes run one after the
-   * other in the order of the changes, so the last change is what ends up stored; a failed write
-   * fails its own change only.
+   * Applies `change` to the favourites at once, then to the stored list: the write reads the
+   * list stored now, applies the one change and writes the result in one step, so that an id
+   * that another tab stored meanwhile is kept, and of two changes of one id the later wins.
+   * Writes run one after the other in the order of the changes; a failed write fails its own
+   * change only, which memory keeps.
    */
-  private storeFavs(): Promise<void> {
+  private changeFavs(change: FavsChange): Promise<void> {
+    this.favsValue.set(change(this.favsValue()));
     const language = this.held().lg;
     // Nothing to write to before a catalogue has been loaded, nor over an entry left unread.
     if (!language || this.favsUnread) return Promise.resolve();
     const key = this.favsKey + language;
-    const value = JSON.stringify(this.favs);
-    const write = this.lastWrite.then(() => this.store.set(key, value));
-    this.lastWrite = write.catch(() => undefined);
-    return write;
+    this.unwritten.push(change);
+    const write = this.lastWrite
+      .then(() => this.store.update(key, (text) => JSON.stringify(change(this.favsIn(key, text)))))
+      .finally(() => this.unwritten.splice(this.unwritten.indexOf(change), 1));
+    this.lastWrite = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    return write.then(() => undefined);
+  }
+
+  /**
+   * Another writer changed the stored favourites: once the writes started here have ended, the
+   * favourites held become the stored list, with the changes made here since applied to it.
+   */
+  private followStoredFavs(key: string | null): void {
+    const catalogue = this.catalogue();
+    const language = catalogue?.addresses.lg;
+    if (!language || (key !== null && key !== this.favsKey + language)) return;
+    const read = this.lastWrite.then(async () => {
+      const favs = await this._getLocalStorageFavs(language);
+      // A load switched the language meanwhile: it has read the list itself.
+      if (this.catalogue() !== catalogue) return;
+      this.favsValue.set(this.unwritten.reduce((list, change) => change(list), favs));
+      this.favsUnread = false;
+      this.favsReplacedValue.update((n) => n + 1);
+    });
+    this.lastWrite = read.catch(() => undefined);
   }
 
   private recordsOf(ids: readonly (number | string)[]): Recipe[] {
@@ -355,6 +403,9 @@ export class ContentService {
     return this.catalogue()?.addresses ?? NO_ADDRESSES;
   }
 }
+
+/** One change of the favourites list, applied to the list held and then to the one stored. */
+type FavsChange = (favs: readonly string[]) => string[];
 
 /** The record of `id` in `all`, where the recipe with id n is at position n − 1. */
 function recordIn(all: readonly Recipe[], id: number | string): Recipe | undefined {

@@ -18,9 +18,15 @@ type WorkerMessage = ReadingReport | { readonly kind: 'ready' };
  * code arrives alongside it, and handed the bytes once they are in. The pieces that the worker
  * sends are put together here, one message at a time.
  *
- * A worker that fails to start (no module workers in an old WebView, say) leaves the bytes here,
- * and they are read on this thread instead, by the same code, with the same result.
+ * A worker that fails to start (no module workers in an old WebView, say), or that has not said
+ * it is ready by the start deadline, leaves the bytes here, and they are read on this thread
+ * instead, by the same code, with the same result. A worker that fails once it has them is
+ * handed a copy, so that the reading then starts again here from the bytes kept.
  */
+
+/** How long a worker has to say that it has started before the reading goes on without it. */
+export const WORKER_START_DEADLINE_MS = 2000;
+
 export class WorkerReading {
   private readonly started: Promise<boolean>;
   private markStarted: (started: boolean) => void = () => undefined;
@@ -30,11 +36,19 @@ export class WorkerReading {
   private markChecked: (checked: CheckedCatalogue | undefined) => void = () => undefined;
 
   private readonly recipes: Recipe[] = [];
+  /** The bytes, kept here until the reading is done, in case the worker fails with its copy. */
+  private bytes: ArrayBuffer | undefined;
   private handedOver = false;
   private ended = false;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly worker: WorkerPort) {
+  constructor(
+    private readonly worker: WorkerPort,
+    startDeadlineMs = WORKER_START_DEADLINE_MS,
+  ) {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
+    // A worker that has not started by then (its code never comes, say) is not waited for.
+    this.startTimer = setTimeout(() => this.notStarted(), startDeadlineMs);
     this.parsedResult = new Promise((resolve) => (this.markParsed = resolve));
     this.checkedResult = new Promise((resolve) => (this.markChecked = resolve));
     worker.onmessage = (event) => this.take(event.data as WorkerMessage);
@@ -52,7 +66,7 @@ export class WorkerReading {
       onerror: null,
       onmessageerror: null,
     });
-    reading.markStarted(false);
+    reading.notStarted();
     return reading;
   }
 
@@ -61,14 +75,13 @@ export class WorkerReading {
    * been parsed as JSON, false when they cannot be.
    */
   async parse(bytes: ArrayBuffer): Promise<boolean> {
-    if (await this.started) {
+    if ((await this.started) && !this.ended) {
+      this.bytes = bytes;
       this.handedOver = true;
-      this.worker.postMessage(bytes, [bytes]);
+      const copy = bytes.slice(0);
+      this.worker.postMessage(copy, [copy]);
     } else {
-      this.end();
-      // The reading code comes only where it runs here: a worker brings its own.
-      const { readingReports } = await import('./catalogue-reading');
-      for (const report of readingReports(bytes)) this.take(report);
+      await this.readHere(bytes);
     }
     return this.parsedResult;
   }
@@ -80,6 +93,7 @@ export class WorkerReading {
 
   /** Ends the worker; a reading not finished by then gives nothing. */
   end(): void {
+    clearTimeout(this.startTimer);
     if (this.ended) return;
     this.ended = true;
     this.worker.onmessage = null;
@@ -91,6 +105,7 @@ export class WorkerReading {
   private take(message: WorkerMessage): void {
     switch (message.kind) {
       case 'ready':
+        clearTimeout(this.startTimer);
         this.markStarted(true);
         break;
       case 'parsed':
@@ -109,21 +124,38 @@ export class WorkerReading {
           cats: message.cats,
           lists: message.lists.map((list) => Array.from(list)),
         });
+        this.bytes = undefined;
         this.end();
         break;
     }
   }
 
   private workerFailed(): void {
-    if (!this.handedOver) {
-      // Not started: the bytes are still here, to be read on this thread.
-      this.markStarted(false);
+    const bytes = this.bytes;
+    if (!this.handedOver || !bytes) {
+      // Not started: the bytes, when they come, are read on this thread.
+      this.notStarted();
       return;
     }
-    // The bytes went with the worker: this document cannot be read.
+    // The worker went with its copy: the reading starts again here, from the bytes kept.
+    this.recipes.length = 0;
+    void this.readHere(bytes).catch(() => undefined);
+  }
+
+  /** The worker will not read: it is ended, and the bytes are read on this thread. */
+  private notStarted(): void {
     this.end();
-    this.markParsed(false);
-    this.markChecked(undefined);
+    this.markStarted(false);
+  }
+
+  /** Reads the bytes on this thread, with the same code as the worker's. */
+  private async readHere(bytes: ArrayBuffer): Promise<void> {
+    this.end();
+    this.bytes = undefined;
+    // The reading code comes only where it runs here: a worker brings its own. Should it fail to
+    // come, the load's time-out ends the wait.
+    const { readingReports } = await import('./catalogue-reading');
+    for (const report of readingReports(bytes)) this.take(report);
   }
 }
 

@@ -7,6 +7,8 @@ import { BackButton } from './back-button/back-button';
 import { BrowserAppExit } from './app-exit/app-exit.browser';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
 import { BrowserNetworkStatus } from './network-status/network-status.browser';
+import { AppRestart } from './app-restart/app-restart';
+import { BrowserAppRestart } from './app-restart/app-restart.browser';
 import { BrowserPreferenceStore } from './preference-store/preference-store.browser';
 import { BrowserSystemBrowser } from './system-browser/system-browser.browser';
 import { CapacitorAppExit } from './app-exit/app-exit.capacitor';
@@ -50,6 +52,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : BrowserNetworkStatus },
     { provide: DeviceLanguage, useClass: native ? CapacitorDeviceLanguage : BrowserDeviceLanguage },
     { provide: AppExit, useClass: native ? CapacitorAppExit : BrowserAppExit },
+    { provide: AppRestart, useClass: BrowserAppRestart },
     { provide: SystemBrowser, useClass: native ? CapacitorSystemBrowser : BrowserSystemBrowser },
     { provide: DeveloperLog, useClass: ConsoleDeveloperLog },
     { provide: Clock, useClass: SystemClock },

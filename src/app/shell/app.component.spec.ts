@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -7,6 +8,7 @@ import { AdsPort } from '../ads/ads-port';
 import { FakeAdsPort } from '../ads/testing/fake-ads-port';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
+import { START_WORKER_READING } from '../catalogue/catalogue-reader';
 import { fixtureCatalogue } from '../catalogue/testing/fixture-catalogue';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { environment } from '../../environments/environment';
@@ -32,7 +34,7 @@ describe('AppComponent start-up', () => {
    * app's services in place and the start-up begun as the app begins it, before the shell exists.
    */
   async function create(
-    options: { connected: boolean; stored?: string; device: string | null },
+    options: { connected: boolean; stored?: string; device: string | null; providers?: Provider[] },
     beforeShell?: () => Promise<void>,
   ) {
     platform = new FakePlatform();
@@ -60,6 +62,7 @@ describe('AppComponent start-up', () => {
           },
         },
         ...(beforeShell ? [provideStartUp()] : []),
+        ...(options.providers ?? []),
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -221,5 +224,24 @@ describe('AppComponent start-up', () => {
     expect(navigations).toEqual([['/connection-error', 'fr'], '/home']);
     expect(startUp.failedStartLanguage()).toBeNull();
     expect(platform.backButton.handlers.map((h) => h.priority)).toEqual([10]);
+  });
+
+  it('a first load that failed for want of its reading code starts the app again at the retry', async () => {
+    // The worker's code could not be downloaded; the browser keeps that failure for the page.
+    const app = await create({
+      connected: true,
+      stored: 'fr',
+      device: 'en',
+      providers: [{ provide: START_WORKER_READING, useValue: async () => undefined }],
+    });
+    await settle();
+    http.expectOne(`${BASE}/fr/fr.json`).flush(new ArrayBuffer(8));
+    await settle();
+    expect(navigations).toEqual([['/connection-error', 'fr']]);
+    expect(app.allRecipesLength()).toBeUndefined();
+
+    expect(await TestBed.inject(StartUp).retryStart()).toBe(false);
+    expect(platform.appRestart.restarts).toBe(1);
+    http.expectNone(`${BASE}/fr/fr.json`);
   });
 });

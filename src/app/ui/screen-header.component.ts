@@ -71,8 +71,11 @@ export type ScreenHeaderStart = 'menu' | 'back' | 'none';
   styles: `
     @use './clamped-lines' as *;
 
-    /* A label keeps to three lines, the screen writing the name in full below. */
-    span.screen-title {
+    /*
+     * The title keeps to three lines, whatever its length (a category's name, a search term);
+     * a label's screen writes the name in full below.
+     */
+    .screen-title {
       @include clamped-lines;
     }
   `,
@@ -82,8 +85,7 @@ export class ScreenHeaderComponent {
   readonly screenTitle = input<string | undefined>();
   readonly start = input<ScreenHeaderStart>('none');
   /**
-   * False where the screen's heading is in its content: the title then only labels the bar, and
-   * keeps to three lines.
+   * False where the screen's heading is in its content: the title then only labels the bar.
    */
   readonly heading = input(true);
   /** The back chevron was tapped. */

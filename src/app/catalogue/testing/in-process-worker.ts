@@ -1,9 +1,15 @@
 import { readingReports } from '../catalogue-reading';
-import { WorkerPort, WorkerReading } from '../worker-reading';
+import { WORKER_START_DEADLINE_MS, WorkerPort, WorkerReading } from '../worker-reading';
+
+/**
+ * How a test's worker behaves: starts and reads; fails to start; starts and then fails with the
+ * bytes; never says it has started; or starts, takes the bytes and never answers.
+ */
+export type WorkerBehaviour = 'starts' | 'fails to start' | 'crashes' | 'never starts' | 'hangs';
 
 /**
  * The catalogue worker's code run in the test's own thread: messages go one at a time, each in a
- * task of its own, as between threads. `hold()` keeps them back until `release()`.
+ * task of its own, and copied, as between threads. `hold()` keeps them back until `release()`.
  */
 export class InProcessWorkerPort implements WorkerPort {
   onmessage: ((event: MessageEvent) => void) | null = null;
@@ -15,9 +21,9 @@ export class InProcessWorkerPort implements WorkerPort {
   private readonly queue: (() => void)[] = [];
   private held = false;
 
-  constructor(private readonly behaviour: 'starts' | 'fails to start' | 'crashes' = 'starts') {
+  constructor(private readonly behaviour: WorkerBehaviour = 'starts') {
     if (behaviour === 'fails to start') this.later(() => this.onerror?.(new ErrorEvent('error')));
-    else this.send({ kind: 'ready' });
+    else if (behaviour !== 'never starts') this.send({ kind: 'ready' });
   }
 
   postMessage(message: unknown, transfer: Transferable[]): void {
@@ -26,8 +32,14 @@ export class InProcessWorkerPort implements WorkerPort {
       this.later(() => this.onerror?.(new ErrorEvent('error')));
       return;
     }
-    // Small pieces, so that a test document comes in several.
-    for (const report of readingReports(message as ArrayBuffer, 4)) this.send(report);
+    if (this.behaviour === 'hangs') return;
+    try {
+      // Small pieces, so that a test document comes in several.
+      for (const report of readingReports(message as ArrayBuffer, 4)) this.send(report);
+    } catch {
+      // A piece that cannot be sent stops the worker, as an uncaught error there does.
+      this.later(() => this.onerror?.(new ErrorEvent('error')));
+    }
   }
 
   terminate(): void {
@@ -50,8 +62,10 @@ export class InProcessWorkerPort implements WorkerPort {
     return this.queue.length;
   }
 
+  /** Sends a copy of `data`, as a worker's message is; a copy that cannot be made fails here. */
   private send(data: unknown): void {
-    this.later(() => this.onmessage?.(new MessageEvent('message', { data })));
+    const copy = structuredClone(data);
+    this.later(() => this.onmessage?.(new MessageEvent('message', { data: copy })));
   }
 
   private later(deliver: () => void): void {
@@ -75,11 +89,14 @@ export class InProcessWorkerPort implements WorkerPort {
 export class InProcessCatalogueWorker {
   readonly ports: InProcessWorkerPort[] = [];
 
-  constructor(public behaviour: 'starts' | 'fails to start' | 'crashes' = 'starts') {}
+  constructor(
+    public behaviour: WorkerBehaviour = 'starts',
+    private readonly startDeadlineMs = WORKER_START_DEADLINE_MS,
+  ) {}
 
   async start(): Promise<WorkerReading> {
     const port = new InProcessWorkerPort(this.behaviour);
     this.ports.push(port);
-    return new WorkerReading(port);
+    return new WorkerReading(port, this.startDeadlineMs);
   }
 }

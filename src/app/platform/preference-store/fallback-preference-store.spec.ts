@@ -140,4 +140,29 @@ describe('FallbackPreferenceStore', () => {
       expect(device.values.get('vellicot-favs-fr')).toBe('["4"]');
     });
   });
+
+  describe('changes made outside the app', () => {
+    it('are reported while the device store is in use, and its updates go to it', async () => {
+      const device = new FakePreferenceStore({ k: 'a' });
+      const store = new FallbackPreferenceStore(device);
+      const heard: (string | null)[] = [];
+      store.onChange((key) => heard.push(key));
+      expect(await store.update('k', (value) => `${value}b`)).toBe('ab');
+      expect(device.values.get('k')).toBe('ab');
+      device.changeElsewhere('k', 'c');
+      expect(heard).toEqual(['k']);
+    });
+
+    it('are not reported once memory serves the run, where updates go', async () => {
+      const device = new FakePreferenceStore({ k: 'a' });
+      device.failReads = true;
+      const store = new FallbackPreferenceStore(device);
+      const heard: (string | null)[] = [];
+      store.onChange((key) => heard.push(key));
+      expect(await store.update('k', (value) => `${value}b`)).toBe('nullb');
+      expect(await store.get('k')).toBe('nullb');
+      device.changeElsewhere('k', 'c');
+      expect(heard).toEqual([]);
+    });
+  });
 });

@@ -10,11 +10,14 @@ export const FIRST_ANSWER_DEADLINE_MS = 3000;
  * the deadline (a plugin that does not answer) is taken to fail every one, and the app goes on
  * without it rather than stopping at the start. A late answer is ignored. Nothing is kept to the
  * next start then, which asks for the language again. Once the device's store has answered, its
- * later failures reach the caller as they are.
+ * later failures reach the caller as they are. Changes made outside the app are reported while
+ * the device's store is (or may yet be) the one in use.
  */
 export class FallbackPreferenceStore extends PreferenceStore {
   /** The store in use, once the first request has shown which. */
   private chosen: Promise<PreferenceStore> | undefined;
+  /** Whether memory serves the run. */
+  private inMemory = false;
 
   constructor(
     private readonly device: PreferenceStore,
@@ -31,6 +34,16 @@ export class FallbackPreferenceStore extends PreferenceStore {
     return this.run((store) => store.set(key, value));
   }
 
+  override update(key: string, change: (value: string | null) => string): Promise<string> {
+    return this.run((store) => store.update(key, change));
+  }
+
+  override onChange(listener: (key: string | null) => void): () => void {
+    return this.device.onChange((key) => {
+      if (!this.inMemory) listener(key);
+    });
+  }
+
   private run<T>(request: (store: PreferenceStore) => Promise<T>): Promise<T> {
     if (this.chosen) return this.chosen.then(request);
     // Requests made while the first is pending wait for it, and for its replay in memory where
@@ -41,6 +54,7 @@ export class FallbackPreferenceStore extends PreferenceStore {
     ).then(
       (value) => ({ store: this.device, value }),
       async () => {
+        this.inMemory = true;
         const memory = new MemoryPreferenceStore();
         return { store: memory, value: await request(memory) };
       },

@@ -38,3 +38,38 @@ describe('BrowserPreferenceStore', () => {
     await expect(store.set('k', 'v')).rejects.toThrow();
   });
 });
+
+describe('BrowserPreferenceStore shared with other tabs', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('an update reads the stored text, writes what the change makes of it and gives that', async () => {
+    localStorage.setItem('CapacitorStorage.favs-en', '["3"]');
+    const store = storeOver(window);
+    const seen: (string | null)[] = [];
+    const written = await store.update('favs-en', (value) => {
+      seen.push(value);
+      return `${value}+7`;
+    });
+    expect(written).toBe('["3"]+7');
+    expect(localStorage.getItem('CapacitorStorage.favs-en')).toBe('["3"]+7');
+    await store.update('missing', (value) => (seen.push(value), 'new'));
+    expect(seen).toEqual(['["3"]', null]);
+  });
+
+  it("reports another tab's changes of its own entries, by key, until stopped", () => {
+    const store = storeOver(window);
+    const heard: (string | null)[] = [];
+    const stop = store.onChange((key) => heard.push(key));
+    const storage = (key: string | null, storageArea: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    storage('CapacitorStorage.vellicot-favs-en');
+    // Another app's entry, and a tab's session storage, are not ours.
+    storage('other.key');
+    storage('CapacitorStorage.vellicot-favs-fr', sessionStorage);
+    // Storage cleared: any entry may have changed.
+    storage(null);
+    stop();
+    storage('CapacitorStorage.vellicot-favs-en');
+    expect(heard).toEqual(['vellicot-favs-en', null]);
+  });
+});

@@ -23,6 +23,8 @@ import { FakeLocalNotifications } from '../local-notifications/testing/fake-loca
 import { FakeShareSheet } from '../share-sheet/testing/fake-share-sheet';
 import { FakeTone } from '../tone/testing/fake-tone';
 import { FakeAppExit } from '../app-exit/testing/fake-app-exit';
+import { AppRestart } from '../app-restart/app-restart';
+import { FakeAppRestart } from '../app-restart/testing/fake-app-restart';
 import { FakeAppUpdate } from '../app-update/testing/fake-app-update';
 import { FakeBackButton } from '../back-button/testing/fake-back-button';
 import { FakeClock } from '../clock/testing/fake-clock';
@@ -43,6 +45,7 @@ export class FakePlatform {
   readonly network = new FakeNetworkStatus();
   readonly deviceLanguage = new FakeDeviceLanguage();
   readonly appExit = new FakeAppExit();
+  readonly appRestart = new FakeAppRestart();
   readonly browser = new FakeSystemBrowser();
   readonly log = new FakeDeveloperLog();
   readonly clock = new FakeClock();
@@ -66,6 +69,7 @@ export class FakePlatform {
       { provide: NetworkStatus, useValue: this.network },
       { provide: DeviceLanguage, useValue: this.deviceLanguage },
       { provide: AppExit, useValue: this.appExit },
+      { provide: AppRestart, useValue: this.appRestart },
       { provide: SystemBrowser, useValue: this.browser },
       { provide: DeveloperLog, useValue: this.log },
       { provide: Clock, useValue: this.clock },

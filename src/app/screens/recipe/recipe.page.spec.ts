@@ -64,12 +64,19 @@ async function setup(options: Setup = {}) {
   const http = TestBed.inject(HttpTestingController);
   await TestBed.inject(TranslateService).use('en').toPromise();
 
-  async function load(code: string): Promise<void> {
+  /** Starts loading `code`; the document arrives when the answer is called. */
+  function startLoad(code: string, edit = code === 'en' ? options.edit : undefined) {
     const document = fixtureCatalogue(code);
-    if (code === 'en') options.edit?.(document);
+    edit?.(document);
     const done = content.getInfo(code);
-    http.expectOne(`${BASE}/${code}/${code}.json`).flush(document);
-    await done;
+    const request = http.expectOne(`${BASE}/${code}/${code}.json`);
+    return async () => {
+      request.flush(document);
+      await done;
+    };
+  }
+  async function load(code: string, edit?: (document: Record<string, unknown>) => void) {
+    await startLoad(code, edit)();
   }
   await load('en');
 
@@ -79,7 +86,7 @@ async function setup(options: Setup = {}) {
     return TestBed.createComponent(RecipePage);
   }
 
-  return { platform, content, toasts, navigations, load, create };
+  return { platform, content, toasts, navigations, load, startLoad, create };
 }
 
 function shown(fixture: ComponentFixture<RecipePage>) {
@@ -129,15 +136,6 @@ describe('RecipePage', () => {
       expect(page.isFav()).toBe(false);
       expect(page.loadingFlag()).toBe(true);
       expect(page.recipe()).toBeUndefined();
-    });
-
-    it('keeps the picture folder of the language loaded when it was created', async () => {
-      const { create, load } = await setup();
-      const fixture = create('5');
-      await load('fr');
-      fixture.detectChanges();
-      expect(fixture.componentInstance.pictsPath).toBe(`${BASE}/en/recipes-imgs`);
-      expect(shown(fixture).picture).toBe(`${BASE}/en/recipes-imgs/5.jpg`);
     });
   });
 
@@ -337,6 +335,117 @@ describe('RecipePage', () => {
       expect(shown(fixture).heartIcon).toBe('heart-outline');
       expect(shown(fixture).ticked).toEqual(['en ingredient 3']);
     });
+  });
+
+  describe('a replaced catalogue', () => {
+    it('a screen on show or left behind shows the new record, folder and heart, ticks cleared', async () => {
+      const { create, load, platform, content } = await setup();
+      platform.preferences.values.set('vellicot-favs-fr', '["5"]');
+      const fixture = create('5');
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      tick(fixture, 0, true);
+      page.favClick();
+      await settle();
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["5"]');
+
+      await load('fr');
+      fixture.detectChanges();
+      const view = shown(fixture);
+      expect(view.name).toEqual(['fr recipe 5']);
+      expect(view.title).toEqual(['fr recipe 5']);
+      expect(view.ingredients).toEqual(['fr ingredient 5']);
+      expect(view.picture).toBe(`${BASE}/fr/recipes-imgs/5.jpg`);
+      expect(view.ticked).toEqual([]);
+      expect(page.isFav()).toBe(true);
+      expect(view.heartIcon).toBe('heart');
+
+      // The tap acts on the favourites of the language on show, and on no other.
+      page.favClick();
+      await settle();
+      expect(content.isFavRecipe('5')).toBe(false);
+      expect(platform.preferences.values.get('vellicot-favs-fr')).toBe('[]');
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["5"]');
+    });
+
+    it('the same language loaded again clears the ticks and reads the heart again', async () => {
+      const { create, load, content } = await setup();
+      const fixture = create('3');
+      fixture.detectChanges();
+      tick(fixture, 0, true);
+      await content.addFav('3');
+      expect(fixture.componentInstance.isFav()).toBe(false);
+      await load('en');
+      fixture.detectChanges();
+      expect(shown(fixture).ticked).toEqual([]);
+      expect(fixture.componentInstance.isFav()).toBe(true);
+    });
+
+    it('a screen opened while a new catalogue downloads shows the catalogue held, then the new one', async () => {
+      const { create, startLoad, platform } = await setup();
+      platform.preferences.values.set('vellicot-favs-fr', '["6"]');
+      const arrive = startLoad('fr');
+      const fixture = create('6');
+      fixture.detectChanges();
+      expect(shown(fixture).picture).toBe(`${BASE}/en/recipes-imgs/6.jpg`);
+      expect(shown(fixture).name).toEqual(['en recipe 6']);
+      expect(fixture.componentInstance.isFav()).toBe(false);
+
+      await arrive();
+      fixture.detectChanges();
+      expect(shown(fixture).picture).toBe(`${BASE}/fr/recipes-imgs/6.jpg`);
+      expect(fixture.componentInstance.isFav()).toBe(true);
+      fixture.componentInstance.favClick();
+      await settle();
+      expect(platform.preferences.values.get('vellicot-favs-fr')).toBe('[]');
+      expect(platform.preferences.values.has('vellicot-favs-en')).toBe(false);
+    });
+
+    it('an id that the new catalogue lacks gives the not-found state, and a tap does nothing', async () => {
+      const { create, load, platform } = await setup();
+      const fixture = create('12');
+      fixture.detectChanges();
+      await load('fr', (document) => (document['recipes'] as unknown[]).splice(11));
+      fixture.detectChanges();
+      const view = shown(fixture);
+      expect(view.name).toEqual([]);
+      expect(view.heart).toBeNull();
+      expect(view.root.querySelector('[data-testid="not-found"]')).not.toBeNull();
+      fixture.componentInstance.favClick();
+      await settle();
+      expect(platform.preferences.values.has('vellicot-favs-fr')).toBe(false);
+    });
+
+    it('a failed load leaves the screen as it was', async () => {
+      const { create, content, platform } = await setup();
+      const fixture = create('4');
+      fixture.detectChanges();
+      tick(fixture, 0, true);
+      const done = content.getInfo('fr');
+      TestBed.inject(HttpTestingController)
+        .expectOne(`${BASE}/fr/fr.json`)
+        .flush('gone', { status: 404, statusText: 'Not Found' });
+      await done;
+      fixture.detectChanges();
+      expect(shown(fixture).name).toEqual(['en recipe 4']);
+      expect(shown(fixture).ticked).toEqual(['en ingredient 4']);
+      fixture.componentInstance.favClick();
+      await settle();
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["4"]');
+    });
+  });
+
+  it('the heart follows at once a favourites list changed in another tab; the ticks stay', async () => {
+    const { create, platform } = await setup({ storedFavs: '["2"]' });
+    const fixture = create('5');
+    fixture.detectChanges();
+    tick(fixture, 0, true);
+    platform.preferences.changeElsewhere('vellicot-favs-en', '["2","5"]');
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.isFav()).toBe(true);
+    expect(shown(fixture).heartIcon).toBe('heart');
+    expect(shown(fixture).ticked).toEqual(['en ingredient 5']);
   });
 
   describe('wake lock', () => {

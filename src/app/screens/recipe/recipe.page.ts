@@ -6,7 +6,9 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
+  untracked,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +31,7 @@ import { Toasts } from '../../ui/toasts';
 import { spokenTime } from '../timers/spoken-time';
 import { TimersBarHost } from '../timers/timers-bar-host';
 import { TimersService } from '../timers/timers.service';
+import { NotFoundNoticeComponent } from '../widgets/not-found-notice.component';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
 import { recipeShareText } from './kitchen/recipe-share-text';
 import {
@@ -48,8 +51,14 @@ const NOTICE_MS = 1500;
 /**
  * One recipe: its picture with name, time and servings, the heart that marks it as a favourite,
  * the ingredients as tick boxes for use while cooking, and the steps. The record and the heart
- * are read once, at first display; coming back to the screen shows it as it was left. The
- * screen is kept awake while it is on show.
+ * are read at first display; coming back to the screen shows it as it was left.
+ *
+ * The screen always shows the catalogue held now: once a load replaces it (a change of
+ * language), a screen on show or left in the history shows the new catalogue's record for its
+ * id, with that language's picture folder and heart, its ticks cleared, or the not-found state
+ * where the new catalogue has no such record. So a heart tap always changes the favourites of
+ * the language on show. The heart also follows favourites changed in another tab of the web
+ * build. The screen is kept awake while it is on show.
  */
 @Component({
   selector: 'app-recipe',
@@ -63,6 +72,7 @@ const NOTICE_MS = 1500;
     IonItem,
     TranslatePipe,
     RecipePictureComponent,
+    NotFoundNoticeComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,20 +91,42 @@ export class RecipePage implements OnInit {
 
   /** The recipe id as it came in the route. */
   readonly id: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  /** The recipe picture folder of the language loaded when the screen was created. */
-  readonly pictsPath = this.content.getPictsPath();
-  /** The language of the catalogue that the record comes from. */
-  private readonly lang = this.content.lg;
-  readonly recipe = signal<Recipe | undefined>(undefined);
-  /** Whether the recipe is a favourite, as this screen believes. */
-  readonly isFav = signal(false);
+  /** The language of the catalogue on show, which its texts are written in. */
+  private get lang(): string {
+    return this.content.lg;
+  }
   /** True until the record has been looked up; the title and the content wait for it. */
   readonly loadingFlag = signal(true);
+  /** The catalogue on show: the one held, followed whenever a load replaces it. */
+  private readonly catalogue = this.content.catalogue;
+  /** The record of `id` in the catalogue on show, once looked up; undefined where it has none. */
+  readonly recipe = computed<Recipe | undefined>(() =>
+    this.loadingFlag() || !this.catalogue() ? undefined : this.content.getRecipe(this.id),
+  );
+  /**
+   * Whether the recipe is a favourite, as this screen believes: read afresh for each catalogue,
+   * and when the stored list was changed elsewhere.
+   */
+  readonly isFav = linkedSignal({
+    source: () => ({
+      catalogue: this.catalogue(),
+      looked: !this.loadingFlag(),
+      // A list changed in another tab of the web build shows at once.
+      stored: this.content.favsReplaced(),
+    }),
+    computation: ({ looked }) => looked && untracked(() => this.content.isFavRecipe(this.id)),
+  });
 
-  /** Which ingredient rows are ticked; kept by this screen alone, and gone with it. */
-  protected readonly ticked = signal<readonly boolean[]>([]);
-  /** Whether the recipe's picture has arrived. */
-  protected readonly pictureShown = signal(false);
+  /** Which ingredient rows are ticked; kept by this screen alone for one catalogue. */
+  protected readonly ticked = linkedSignal<unknown, readonly boolean[]>({
+    source: this.catalogue,
+    computation: () => [],
+  });
+  /** Whether the recipe's picture has arrived; a picture from another folder arrives anew. */
+  protected readonly pictureShown = linkedSignal({
+    source: () => this.pictsPath,
+    computation: () => false,
+  });
   /** Whether this screen holds the wake lock now. */
   private keepingAwake = false;
   protected readonly icons = KITCHEN_ICONS;
@@ -105,8 +137,14 @@ export class RecipePage implements OnInit {
     return recipe ? wholeServings(recipe.servings) : undefined;
   });
   protected readonly maxServings = computed(() => highestServings(this.ownServings() ?? 1));
-  /** The servings chosen; never stored: each opening starts at the recipe's own. */
-  protected readonly servings = signal<number | undefined>(undefined);
+  /**
+   * The servings chosen; never stored: each opening starts at the recipe's own, and so does a
+   * replaced catalogue.
+   */
+  protected readonly servings = linkedSignal<unknown, number | undefined>({
+    source: this.catalogue,
+    computation: () => undefined,
+  });
   /** Whether the user has moved the servings away from the recipe's own. */
   protected readonly scaled = computed(
     () => this.servings() !== undefined && this.servings() !== this.ownServings(),
@@ -128,13 +166,16 @@ export class RecipePage implements OnInit {
     (this.recipe()?.steps ?? []).map((step) => stepPieces(step, this.lang)),
   );
 
+  /** The recipe picture folder of the catalogue on show. */
+  get pictsPath(): string {
+    return this.catalogue()?.addresses.pictsPath ?? '';
+  }
+
   constructor() {
     inject(DestroyRef).onDestroy(() => this.letSleep());
   }
 
   ngOnInit(): void {
-    this.recipe.set(this.content.getRecipe(this.id));
-    this.isFav.set(this.content.isFavRecipe(this.id));
     this.loadingFlag.set(false);
   }
 
@@ -149,6 +190,7 @@ export class RecipePage implements OnInit {
 
   /** The heart: flips at once, stores the change in the background and says what it did. */
   favClick(): void {
+    if (!this.recipe()) return;
     const adding = !this.isFav();
     const change = adding ? this.content.addFav(this.id) : this.content.removeFav(this.id);
     // A change that cannot be stored keeps the heart as tapped: nothing is reported.

@@ -1,9 +1,11 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { CatalogueReader } from '../../catalogue/catalogue-reader';
 import { ContentService } from '../../catalogue/content.service';
 import { LanguageService } from '../../localisation/language.service';
 import { AppExit } from '../../platform/app-exit/app-exit';
+import { AppRestart } from '../../platform/app-restart/app-restart';
 import { BackButton } from '../../platform/back-button/back-button';
 import { DeviceLanguage } from '../../platform/device-language/device-language';
 import { NetworkStatus } from '../../platform/network-status/network-status';
@@ -44,6 +46,8 @@ export class StartUp {
   private readonly appExitAlert = inject(AppExitAlertService);
   private readonly backButtonPolicy = inject(BackButtonPolicy);
   private readonly appExit = inject(AppExit);
+  private readonly appRestart = inject(AppRestart);
+  private readonly reader = inject(CatalogueReader);
   private readonly injector = inject(Injector);
 
   private readonly failedStartLanguageValue = signal<string | null>(null);
@@ -127,10 +131,18 @@ export class StartUp {
     );
   }
 
-  /** Tries the failed first load again; opens the home screen once it succeeds. */
+  /**
+   * Tries the failed first load again; opens the home screen once it succeeds. Where the load
+   * failed for want of the reading code, which this run can no longer load, the app starts
+   * again instead, as at any start.
+   */
   async retryStart(): Promise<boolean> {
     const lg = this.failedStartLanguageValue();
     if (!lg) return false;
+    if (this.reader.codeMissing) {
+      this.appRestart.restart();
+      return false;
+    }
     await this.appLanguage.getCustomLanguageData(lg);
     if (!this.content.hasCatalogue()) return false;
     this.failedStartLanguageValue.set(null);

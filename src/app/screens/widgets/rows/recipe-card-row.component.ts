@@ -41,12 +41,12 @@ import { RecipeFactLabels } from './recipe-fact-labels';
         <span class="line time">
           <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
           <span class="visually-hidden">, {{ labels.time() }}</span>
-          {{ recipe().time }}
+          <span class="fact">{{ recipe().time }}</span>
         </span>
         <span class="line servings">
           <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
           <span class="visually-hidden">, {{ labels.servings() }}</span>
-          {{ recipe().servings }}
+          <span class="fact">{{ recipe().servings }}</span>
         </span>
       </span>
       <ion-ripple-effect />
@@ -88,7 +88,11 @@ import { RecipeFactLabels } from './recipe-fact-labels';
       font-size: 0.875rem;
       line-height: 1.25rem;
       color: var(--app-muted-text, #4d4d4d);
-      overflow-wrap: anywhere;
+    }
+    /* Time and servings keep to their own line each, whatever their length. */
+    .fact {
+      min-width: 0;
+      @include clamped-lines(1);
     }
   `,
 })
