@@ -1,13 +1,8 @@
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
-  caretBackOutline,
-  caretForwardOutline,
   cart,
   chevronBackOutline,
-  fastFood,
-  fish,
-  flash,
   heart,
   heartOutline,
   home,
@@ -15,23 +10,19 @@ import {
   restaurant,
   restaurantOutline,
   searchOutline,
-  settings,
-  sparkles,
-  star,
   timeOutline,
 } from 'ionicons/icons';
 
-/** Registers the icons that the app's screens name, so that ion-icon can draw them offline. */
+/**
+ * Registers the icons that the toolkit's own elements draw (the icon-only buttons of the bars,
+ * the recipe screen's buttons), so that ion-icon can draw them offline. The icons of rows, cells,
+ * menu rows and headings come from the page's sprite instead (scripts/icon-sprite.mjs).
+ */
 export function registerAppIcons(): void {
   addIcons({
     'arrow-back-outline': arrowBackOutline,
-    'caret-back-outline': caretBackOutline,
-    'caret-forward-outline': caretForwardOutline,
     cart,
     'chevron-back-outline': chevronBackOutline,
-    'fast-food': fastFood,
-    fish,
-    flash,
     heart,
     'heart-outline': heartOutline,
     home,
@@ -39,9 +30,6 @@ export function registerAppIcons(): void {
     restaurant,
     'restaurant-outline': restaurantOutline,
     'search-outline': searchOutline,
-    settings,
-    sparkles,
-    star,
     'time-outline': timeOutline,
   });
 }

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../../../catalogue/recipe';
 import { RecipePictureComponent } from '../pictures/recipe-picture.component';
@@ -9,11 +7,12 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
  * A recipe as a list row: its thumbnail, then its name, time and servings. The row is a plain
  * button drawn with the toolkit item's own variables (height, padding, separator, pressed and
  * focused tints) rather than a toolkit item: a shadow-DOM item per row made long lists and the
- * switch between card rows and name rows slow to draw.
+ * switch between card rows and name rows slow to draw. Its icons come from the page's sprite and
+ * its ripple is the list's one (`appSharedRipple`).
  */
 @Component({
   selector: 'app-recipe-card-row',
-  imports: [IonIcon, IonRippleEffect, RecipePictureComponent],
+  imports: [RecipePictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'listitem' },
   template: `
@@ -32,15 +31,14 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
       <span class="label">
         <span class="name">{{ recipe().recipe }}</span>
         <span class="line time">
-          <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+          <svg class="icon" aria-hidden="true"><use href="#time-outline" /></svg>
           {{ recipe().time }}
         </span>
         <span class="line servings">
-          <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
+          <svg class="icon" aria-hidden="true"><use href="#people-outline" /></svg>
           {{ recipe().servings }}
         </span>
       </span>
-      <ion-ripple-effect />
     </button>
   `,
   styleUrl: './light-row.scss',
