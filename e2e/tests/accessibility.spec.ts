@@ -127,9 +127,9 @@ test.describe('names in the app language', () => {
 
       await navigateInApp(page, '/home-search');
       const search = visible(page, 'app-home-search');
-      await expect(search.locator('ion-searchbar input')).toHaveAccessibleName(t.search);
+      await expect(search.locator('.search-bar input')).toHaveAccessibleName(t.search);
       // The clear button shows once the field holds a text.
-      await search.locator('ion-searchbar input').pressSequentially('a');
+      await search.locator('.search-bar input').pressSequentially('a');
       await expect(search.locator('.searchbar-clear-button')).toHaveAccessibleName(t.clear);
 
       await navigateInApp(page, '/recipe/9999');
@@ -207,7 +207,7 @@ test.describe('screen changes', () => {
     await navigateInApp(page, '/home-search');
     await expect(page).toHaveTitle('Search · Vellicot');
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null))
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.search-bar') !== null))
       .toBe(true);
   });
 
