@@ -10,11 +10,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import * as prettier from 'prettier';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The ionicons drawings that the screens take from the sprite. */
 export const SPRITE_ICONS = [
-  'arrow-back-outline',
   'caret-back-outline',
   'caret-forward-outline',
   'close-sharp',
@@ -55,11 +56,9 @@ export function symbolOf(name, svg) {
 /** The sprite of `names`, one symbol a line, hidden from sight and from assistive technology. */
 export function makeSprite(names = SPRITE_ICONS, read = readIonicon) {
   const symbols = [...names].sort().map((name) => `      ${symbolOf(name, read(name))}`);
-  return [
-    `<svg class="icon-sprite" aria-hidden="true" hidden>`,
-    ...symbols,
-    `    </svg>`,
-  ].join('\n');
+  return [`<svg class="icon-sprite" aria-hidden="true" hidden>`, ...symbols, `    </svg>`].join(
+    '\n',
+  );
 }
 
 export function readIonicon(name) {
@@ -81,7 +80,13 @@ export function writeSprite(html, sprite = makeSprite()) {
   return `${html.slice(0, start + START.length)}\n    ${sprite}\n    ${html.slice(end)}`;
 }
 
+/** The page with the sprite written in, laid out as the code style wants it. */
+export async function pageWithSprite(html, sprite = makeSprite()) {
+  const options = await prettier.resolveConfig(PAGE);
+  return prettier.format(writeSprite(html, sprite), { ...options, filepath: PAGE });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(PAGE, writeSprite(readFileSync(PAGE, 'utf8')));
+  writeFileSync(PAGE, await pageWithSprite(readFileSync(PAGE, 'utf8')));
   console.log(`icon sprite written to src/index.html (${SPRITE_ICONS.length} icons)`);
 }

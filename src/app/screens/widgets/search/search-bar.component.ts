@@ -44,27 +44,31 @@ const CHANGE_DELAY_MS = 1;
         <div class="search-field" role="search">
           <div class="searchbar-input-container">
             <input
-            #field
-            type="search"
-            class="searchbar-input"
-            autocomplete="off"
-            autocapitalize="off"
-            autocorrect="off"
-            spellcheck="false"
-            [placeholder]="'langSearch' | translate"
-            [attr.aria-label]="'langSearch' | translate"
-            (input)="changed()"
-          />
-          <svg class="icon searchbar-search-icon" aria-hidden="true"><use href="#search-sharp" /></svg>
-          <button
-            type="button"
-            class="searchbar-clear-button"
-            [attr.aria-label]="'a11yClearSearch' | translate"
-            (pointerdown)="$event.preventDefault()"
-            (click)="clear()"
-          >
-            <svg class="icon searchbar-clear-icon" aria-hidden="true"><use href="#close-sharp" /></svg>
-          </button>
+              #field
+              type="search"
+              class="searchbar-input"
+              autocomplete="off"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck="false"
+              [placeholder]="'langSearch' | translate"
+              [attr.aria-label]="'langSearch' | translate"
+              (input)="changed()"
+            />
+            <svg class="icon searchbar-search-icon" aria-hidden="true">
+              <use href="#search-sharp" />
+            </svg>
+            <button
+              type="button"
+              class="searchbar-clear-button"
+              [attr.aria-label]="'a11yClearSearch' | translate"
+              (pointerdown)="$event.preventDefault()"
+              (click)="clear()"
+            >
+              <svg class="icon searchbar-clear-icon" aria-hidden="true">
+                <use href="#close-sharp" />
+              </svg>
+            </button>
           </div>
         </div>
         @if (term()) {
