@@ -41,7 +41,9 @@ const MIN_ROWS = { card: 10, name: 0 } as const;
   template: `
     <ion-list
       appSharedRipple
-      [class.plain-text-list]="kind() === 'name'" [class.card-list]="kind() === 'card'">
+      [class.plain-text-list]="kind() === 'name'"
+      [class.card-list]="kind() === 'card'"
+    >
       @for (row of rows(); track row.key) {
         @if (kind() === 'card') {
           <app-recipe-card-row
