@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 defineRipple();
@@ -9,15 +9,19 @@ defineRipple();
  * the toolkit's tap handling finds it and plays it, as it plays a ripple of the row's own. A
  * list of hundreds of rows so holds one ripple element instead of one each.
  */
-@Directive({
-  selector: '[appSharedRipple]',
-  host: { '(pointerdown)': 'pressed($event)' },
-})
+@Directive({ selector: '[appSharedRipple]' })
 export class SharedRippleDirective {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private ripple: HTMLElement | undefined;
 
-  protected pressed(event: PointerEvent): void {
+  constructor() {
+    // Listened to outside the template: a press changes nothing that a view shows.
+    const pressed = (event: PointerEvent) => this.pressed(event);
+    this.host.addEventListener('pointerdown', pressed);
+    inject(DestroyRef).onDestroy(() => this.host.removeEventListener('pointerdown', pressed));
+  }
+
+  private pressed(event: PointerEvent): void {
     const target = event.target instanceof Element ? event.target : null;
     const row = target?.closest('.ion-activatable');
     if (!row || !this.host.contains(row)) return;

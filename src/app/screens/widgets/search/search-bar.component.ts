@@ -25,6 +25,9 @@ const CHANGE_DELAY_MS = 1;
  *
  * The field is a plain search input drawn as the toolkit's search bar (its Material look and
  * its variables): a keystroke costs the input's own event and the term's change, nothing more.
+ * Its input events are listened to outside the template, so that a keystroke does not mark the
+ * bar and the screen for checking: only the term's change, a moment later, updates what shows
+ * it.
  * Its clear button shows while the field holds text, which the input's placeholder state tells
  * the style sheet without any script. When the text grows large the field moves to a row of its
  * own below the buttons, so that what is typed stays in view.
@@ -53,7 +56,6 @@ const CHANGE_DELAY_MS = 1;
               spellcheck="false"
               [placeholder]="'langSearch' | translate"
               [attr.aria-label]="'langSearch' | translate"
-              (input)="changed()"
             />
             <svg class="icon searchbar-search-icon" aria-hidden="true">
               <use href="#search-sharp" />
@@ -101,8 +103,10 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   private reported: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    this.destroyRef.onDestroy(() => clearTimeout(this.timer));
   }
 
   ngOnChanges(): void {
@@ -111,6 +115,10 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.showTerm();
+    const field = this.field().nativeElement;
+    const changed = () => this.changed();
+    field.addEventListener('input', changed);
+    this.destroyRef.onDestroy(() => field.removeEventListener('input', changed));
   }
 
   /** Puts the caret in the field. */
@@ -120,7 +128,7 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   }
 
   /** Each change of the text reaches the term after the change delay; a later one replaces it. */
-  protected changed(): void {
+  private changed(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       const value = this.field().nativeElement.value;
