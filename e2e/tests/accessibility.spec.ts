@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { CONTENT, expectPath, navigateInApp, pressBack, sampleCatalogue, shownAlert } from '../app';
-import { openHome, openMenuRow, withoutInterstitials } from '../screens';
+import { openHome, openMenuRow, typeTerm, withoutInterstitials } from '../screens';
 
 /** The element that has the focus (for one inside a toolkit element, that element). */
 function focusedElement(page: Page) {
@@ -386,6 +386,41 @@ test.describe('dark theme', () => {
 });
 
 test.describe('larger text', () => {
+  test('at 200% the search field takes a row of its own and the typed term stays in view', async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    await openHome(page);
+    for (const [path, screen] of [
+      ['/recipes/0', 'app-recipes'],
+      ['/home-search', 'app-home-search'],
+    ]) {
+      await navigateInApp(page, path);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const field = visible(page, screen).locator('.search-bar input');
+      await expect(field).toHaveCSS('font-size', '32px');
+      await typeTerm(page, screen, 'salad with');
+      const shown = await field.evaluate((input: HTMLInputElement) => {
+        const box = input.getBoundingClientRect();
+        const style = getComputedStyle(input);
+        const probe = document.createElement('span');
+        probe.style.font = style.font;
+        probe.style.whiteSpace = 'pre';
+        probe.textContent = input.value;
+        document.body.append(probe);
+        const text = probe.getBoundingClientRect().width;
+        probe.remove();
+        const inner =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { left: box.left, right: box.right, inner, text, page: innerWidth };
+      });
+      expect(shown.left, path).toBeGreaterThanOrEqual(0);
+      expect(shown.right, path).toBeLessThanOrEqual(shown.page);
+      expect(shown.inner, path).toBeGreaterThanOrEqual(shown.text);
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    }
+  });
+
   test('app texts follow the root font size; at 200% the caption stays on the picture', async ({
     page,
   }) => {
