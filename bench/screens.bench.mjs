@@ -6,7 +6,7 @@
 //
 // `--baseline=DIR` measures a second e2e build (its browser folder) beside this one, figure by
 // figure in the same run, the two taking turns run by run, and prints the ratio.
-// `--only=startup,keys,clear,menu,big,favs,lighthouse` picks sections; BENCH_SIZES=1000,10000
+// `--only=startup,keys,clear,menu,big,favs,lighthouse,return-visit` picks sections; BENCH_SIZES=1000,10000
 // picks the synthetic catalogue sizes.
 import { readOptions, runSections } from './screens/runner.mjs';
 
@@ -20,6 +20,7 @@ const SECTIONS = [
   'lighthouse',
   'keys-synthetic',
   'big',
+  'return-visit',
 ];
 
 await runSections(SECTIONS, readOptions(process.argv.slice(2), process.env));

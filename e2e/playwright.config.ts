@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { APP_PORT, CONTENT_PORT } from './ports';
+import { testServers } from './servers';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -43,20 +44,5 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
   },
-  webServer: [
-    {
-      command: `node scripts/serve-app.mjs --dir dist/vellicot-e2e/browser --port ${APP_PORT}`,
-      cwd: root,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-    {
-      command: `node_modules/.bin/tsx content/src/server-cli.ts --port ${CONTENT_PORT} --dir content/sample --allow-origin http://127.0.0.1:${APP_PORT}`,
-      cwd: root,
-      url: `http://127.0.0.1:${CONTENT_PORT}/en/en.json`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-  ],
+  webServer: testServers('dist/vellicot-e2e/browser'),
 });

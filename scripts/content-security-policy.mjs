@@ -11,7 +11,9 @@
 // inline text included, from any address; its 'https:' and 'unsafe-inline' fallbacks for older
 // browsers go too.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { isAbsolute, join, normalize, resolve } from 'node:path';
+import { dirname, isAbsolute, join, normalize, resolve } from 'node:path';
+
+import { rehashFile } from './service-worker-manifest.mjs';
 
 const ENVIRONMENT_FILE = 'src/environments/environment.ts';
 
@@ -212,7 +214,8 @@ function encodeAttribute(value) {
 
 /**
  * Writes the policy into the index.html that `ng build --configuration <configuration>` made in
- * workspace `root`. `outputPath` overrides angular.json's, as `ng build --output-path` does.
+ * workspace `root`, and the page's new hash into the service worker's manifest where the build
+ * has one. `outputPath` overrides angular.json's, as `ng build --output-path` does.
  */
 export async function writeContentSecurityPolicy({ root, configuration, outputPath, define }) {
   const settings = buildSettings(readWorkspace(root), configuration);
@@ -230,5 +233,7 @@ export async function writeContentSecurityPolicy({ root, configuration, outputPa
   }
   const written = withPolicy(html, origin);
   writeFileSync(file, withPreconnect(written.html, origin));
-  return { file, origin, policy: written.policy };
+  // The service worker keeps index.html only while its manifest holds the page's hash.
+  const manifest = rehashFile(dirname(file), 'index.html');
+  return { file, origin, policy: written.policy, manifest };
 }

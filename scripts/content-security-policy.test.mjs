@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import {
   withPolicy,
   writeContentSecurityPolicy,
 } from './content-security-policy.mjs';
+import { MANIFEST, fileHash } from './service-worker-manifest.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HASH_A = "'sha256-ErSGQ5RkfdaGFyDT7yi/vnakQoxNloHzsJR8SRc4ISE='";
@@ -386,5 +387,43 @@ describe('an address that the build defines', () => {
 
   it('splits a define at its first "=", as the build does', () => {
     expect(parseDefines(['A="x=y"', 'B=1', 'A="z"'])).toEqual({ A: '"z"', B: '1' });
+  });
+});
+
+describe("the service worker's manifest beside the page", () => {
+  const root = workspace({ 'environment.ts': 'https://content.example.com' }, { production: {} }, [
+    'dist/app/browser',
+  ]);
+  const dir = join(root, 'dist/app/browser');
+  const manifest = (hashTable) =>
+    writeFileSync(join(dir, MANIFEST), JSON.stringify({ index: '/index.html', hashTable }));
+  const cli = () =>
+    spawnSync(process.execPath, [join(repo, 'scripts/write-csp.mjs'), '--root', root], {
+      encoding: 'utf8',
+    });
+
+  it("holds the hash of the page as the policy step leaves it, and the other files' as they were", () => {
+    const built = fileHash(readFileSync(join(dir, 'index.html')));
+    manifest({ '/index.html': built, '/main-AVOSGOWZ.js': 'abc123' });
+    expect(cli().status).toBe(0);
+    const written = JSON.parse(readFileSync(join(dir, MANIFEST), 'utf8'));
+    expect(written.hashTable['/index.html']).toBe(fileHash(readFileSync(join(dir, 'index.html'))));
+    expect(written.hashTable['/index.html']).not.toBe(built);
+    expect(written.hashTable['/main-AVOSGOWZ.js']).toBe('abc123');
+  });
+
+  it('stops the build when the manifest does not list the page', () => {
+    writeFileSync(join(dir, 'index.html'), builtPage());
+    manifest({ '/main-AVOSGOWZ.js': 'abc123' });
+    const run = cli();
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(/lists no \/index\.html/);
+  });
+
+  it('writes no manifest into a build without a worker', () => {
+    rmSync(join(dir, MANIFEST), { force: true });
+    writeFileSync(join(dir, 'index.html'), builtPage());
+    expect(cli().status).toBe(0);
+    expect(existsSync(join(dir, MANIFEST))).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 // `npm test`: lint, the Android project's sync check, content checks and tests, build script
-// tests, unit tests and browser tests.
+// tests, unit tests and browser tests (those of the installed web app too).
 // Runs every suite, then prints one closing line "N passed, N failed" over all of them and exits
 // non-zero on any failure.
 import { spawnSync } from 'node:child_process';
@@ -132,27 +132,42 @@ vitestSuite(
   unitReport,
 );
 
-console.log('\n=== browser tests');
-const appBuilt =
-  built && run('node', ['scripts/build.mjs', '--configuration', 'e2e', '--progress=false']);
-const e2eReport = join(root, 'test-results', 'e2e-report.json');
-rmSync(e2eReport, { force: true });
-if (!appBuilt) {
-  record('browser tests', 0, 1, 0);
-} else {
-  const ok = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-    CHROME_BIN: chromium,
-  });
-  const stats = readJson(e2eReport)?.stats;
-  if (!stats) record('browser tests', 0, 1, 0);
-  else
-    record(
-      'browser tests',
-      stats.expected + stats.flaky,
-      stats.unexpected + (ok || stats.unexpected ? 0 : 1),
-      stats.skipped,
-    );
+/**
+ * Builds configuration `configuration` and runs the Playwright suite of `config` on it, which
+ * writes its JSON report to `report`; a build or run that reports nothing counts as one failure.
+ */
+function browserSuite(name, configuration, config, report) {
+  console.log(`\n=== ${name}`);
+  const appBuilt =
+    built &&
+    run('node', ['scripts/build.mjs', '--configuration', configuration, '--progress=false']);
+  rmSync(report, { force: true });
+  if (!appBuilt) return record(name, 0, 1, 0);
+  const ok = run('npx', ['playwright', 'test', '-c', config], { CHROME_BIN: chromium });
+  const stats = readJson(report)?.stats;
+  if (!stats) return record(name, 0, 1, 0);
+  record(
+    name,
+    stats.expected + stats.flaky,
+    stats.unexpected + (ok || stats.unexpected ? 0 : 1),
+    stats.skipped,
+  );
 }
+
+browserSuite(
+  'browser tests',
+  'e2e',
+  'e2e/playwright.config.ts',
+  join(root, 'test-results', 'e2e-report.json'),
+);
+// The installed web app: the release build with its service worker, on the same ports, after
+// the other suite has ended.
+browserSuite(
+  'browser tests of the installed web app',
+  'e2e-sw',
+  'e2e/playwright.sw.config.ts',
+  join(root, 'test-results', 'e2e-sw-report.json'),
+);
 
 console.log('\n' + lines.join('\n'));
 console.log(

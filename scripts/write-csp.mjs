@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { CspError, parseDefines, writeContentSecurityPolicy } from './content-security-policy.mjs';
+import { ManifestError } from './service-worker-manifest.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -27,8 +28,12 @@ try {
     define: parseDefines(values.define),
   });
   console.log(`Content-Security-Policy written to ${written.file}:\n  ${written.policy}`);
+  if (written.manifest)
+    console.log("The page's new hash is written into the service worker's manifest.");
 } catch (error) {
-  if (!(error instanceof CspError)) throw error;
-  console.error(`Content-Security-Policy not written: ${error.message}`);
+  if (!(error instanceof CspError) && !(error instanceof ManifestError)) throw error;
+  const what =
+    error instanceof ManifestError ? "The service worker's manifest" : 'Content-Security-Policy';
+  console.error(`${what} not written: ${error.message}`);
   process.exit(1);
 }

@@ -13,10 +13,29 @@ export type GuardLimits = {
   firstHeadersTimeout: number;
   /** Milliseconds an answer may go without a byte moving either way. */
   idleTimeout: number;
+  /** Milliseconds a kept-alive connection stays open after its last answer, nothing arriving. */
+  keepAliveTimeout: number;
+  /**
+   * Bytes a second under which an answer that the client holds up counts as slow: over a cap,
+   * its slot can go to a newcomer.
+   */
+  minAnswerRate: number;
+  /** Milliseconds over which an answer's rate is measured, the client holding it up throughout. */
+  rateWindow: number;
+  /** Milliseconds after which an answer still under way can give its slot to a newcomer. */
+  maxAnswerTime: number;
 };
 
 /** One answer under way, with every stream that feeds it. */
-type Answer = { res: http.ServerResponse; sources: Set<Readable>; settled: boolean };
+type Answer = {
+  res: http.ServerResponse;
+  sources: Set<Readable>;
+  settled: boolean;
+  startedAt: number;
+};
+
+/** Bytes taken by the network so far, and when that was seen. */
+type Sample = { at: number; sent: number };
 
 type Connection = {
   socket: Socket;
@@ -31,6 +50,13 @@ type Connection = {
   /** Bytes read and bytes taken by the network, as last seen. */
   progress: string;
   lastProgressAt: number;
+  /**
+   * What the network took at each look while the client held the answers up (bytes waiting
+   * for it the whole time); emptied as soon as nothing waits.
+   */
+  samples: Sample[];
+  /** Closes the connection once it has sat idle between requests for the keep-alive time. */
+  keepAlive: NodeJS.Timeout | undefined;
 };
 
 /** Bytes still queued below Node's own buffer, when the socket's handle tells. */
@@ -39,9 +65,18 @@ function queuedBelow(socket: Socket): number {
   return typeof handle?.writeQueueSize === 'number' ? handle.writeQueueSize : 0;
 }
 
+/** Bytes the network has taken: written, less what still waits in Node and below it. */
+function sentBy(socket: Socket): number {
+  return (socket.bytesWritten ?? 0) - socket.writableLength - queuedBelow(socket);
+}
+
 function progressOf(socket: Socket): string {
-  const sent = (socket.bytesWritten ?? 0) - socket.writableLength - queuedBelow(socket);
-  return `${socket.bytesRead} ${sent}`;
+  return `${socket.bytesRead} ${sentBy(socket)}`;
+}
+
+/** Bytes waiting to go out: the client (or its network) is what holds the answer up. */
+function heldUp(socket: Socket): boolean {
+  return socket.writableLength > 0 || queuedBelow(socket) > 0;
 }
 
 /**
@@ -49,8 +84,16 @@ function progressOf(socket: Socket): string {
  *
  * - Connections over the cap (in all, or from one address) are not simply refused while
  *   slow clients hold every slot: the connection that has waited longest with nothing to
- *   answer (headers not finished, or idle between requests) gives way to the new one. Only
- *   when every slot is busy answering is the new one dropped.
+ *   answer (headers not finished, or idle between requests) gives way to the new one.
+ * - When every slot is busy answering, a slot whose answer is slow gives way: one that the
+ *   client has held up for a whole rate window while taking less than the minimum rate, or
+ *   one whose answer has taken longer than the maximum time. A trickle of reading is progress
+ *   to the idle limit, so without this a few hundred slow readers hold every slot for good.
+ *   The slot is taken from the address that holds the most connections, and over the cap in
+ *   all only from an address that holds more than the newcomer's: an address with a few
+ *   connections (a phone on a slow network, say) is the last to lose one, and slow readers
+ *   that come back cannot win slots from each other or from anyone smaller. Only when no
+ *   slot may be taken is the new one dropped.
  * - A new connection must finish its first request's headers soon, whatever it trickles.
  * - A connection may have a few requests in flight; one that pipelines more without
  *   reading the answers is closed.
@@ -59,6 +102,8 @@ function progressOf(socket: Socket): string {
  *   this each of them kept its open file (and anything piped) for good.
  * - An answer that stalls (a client that stopped reading) is closed after the idle limit.
  *   A socket's own timeout waits up to twice its value once part of a write went out.
+ * - A kept-alive connection closes at the keep-alive time after its last answer, as its
+ *   `Keep-Alive` header says; Node's own timer waits a second longer.
  */
 export class ConnectionGuard {
   private readonly connections = new Map<Socket, Connection>();
@@ -77,7 +122,13 @@ export class ConnectionGuard {
       10,
       Math.min(
         1000,
-        Math.floor(Math.min(this.limits.firstHeadersTimeout, this.limits.idleTimeout) / 10),
+        Math.floor(
+          Math.min(
+            this.limits.firstHeadersTimeout,
+            this.limits.idleTimeout,
+            this.limits.rateWindow,
+          ) / 10,
+        ),
       ),
     );
     server.on('listening', () => {
@@ -101,9 +152,11 @@ export class ConnectionGuard {
       this.close(conn);
       return false;
     }
-    const answer: Answer = { res, sources: new Set(), settled: false };
+    clearTimeout(conn.keepAlive);
+    const now = Date.now();
+    const answer: Answer = { res, sources: new Set(), settled: false, startedAt: now };
     conn.answers.add(answer);
-    conn.lastProgressAt = Date.now();
+    conn.lastProgressAt = now;
     res.on('pipe', (source: Readable) => answer.sources.add(source));
     const settle = (): void => this.settle(conn, answer);
     res.once('finish', settle);
@@ -128,28 +181,79 @@ export class ConnectionGuard {
       waitingSince: now,
       progress: progressOf(socket),
       lastProgressAt: now,
+      samples: [],
+      keepAlive: undefined,
     };
     this.connections.set(socket, conn);
     this.perAddress.set(conn.address, (this.perAddress.get(conn.address) ?? 0) + 1);
     socket.once('close', () => this.forget(conn));
-    const fromAddress = this.perAddress.get(conn.address) ?? 0;
+    const same = (c: Connection): boolean => c.address === conn.address;
     if (
-      (fromAddress > this.limits.maxConnectionsPerAddress &&
-        !this.evict(conn, (c) => c.address === conn.address)) ||
-      (this.connections.size > this.limits.maxConnections && !this.evict(conn, () => true))
+      (this.countFrom(conn) > this.limits.maxConnectionsPerAddress &&
+        !this.evict(conn, same, same)) ||
+      (this.connections.size > this.limits.maxConnections &&
+        !this.evict(
+          conn,
+          () => true,
+          (c) => this.countFrom(c) > this.countFrom(conn),
+        ))
     )
       this.close(conn);
   }
 
-  /** Closes the longest-waiting idle connection that `which` picks; false if there is none. */
-  private evict(newcomer: Connection, which: (c: Connection) => boolean): boolean {
-    let victim: Connection | undefined;
-    for (const c of this.connections.values())
-      if (c !== newcomer && which(c) && !this.busy(c))
-        if (!victim || c.waitingSince < victim.waitingSince) victim = c;
-    if (!victim) return false;
-    this.close(victim);
+  private countFrom(conn: Connection): number {
+    return this.perAddress.get(conn.address) ?? 0;
+  }
+
+  /**
+   * Closes the longest-waiting idle connection that `idleFrom` picks, or else the slowest busy
+   * one that `slowFrom` picks, from the address holding the most; false if there is none.
+   */
+  private evict(
+    newcomer: Connection,
+    idleFrom: (c: Connection) => boolean,
+    slowFrom: (c: Connection) => boolean,
+  ): boolean {
+    const now = Date.now();
+    let idle: Connection | undefined;
+    let slow: { conn: Connection; count: number; rate: number } | undefined;
+    for (const c of this.connections.values()) {
+      if (c === newcomer) continue;
+      if (!this.busy(c)) {
+        if (idleFrom(c) && (!idle || c.waitingSince < idle.waitingSince)) idle = c;
+        continue;
+      }
+      if (idle || !slowFrom(c)) continue;
+      const rate = this.slowRate(c, now);
+      if (rate === undefined) continue;
+      const count = this.countFrom(c);
+      if (!slow || count > slow.count || (count === slow.count && rate < slow.rate))
+        slow = { conn: c, count, rate };
+    }
+    if (idle) this.close(idle);
+    else if (slow) {
+      // A reset, so that the answer's bytes still queued for the slow reader are dropped at
+      // once rather than trickled out by the system after the socket is gone.
+      this.forget(slow.conn);
+      slow.conn.socket.resetAndDestroy();
+    } else return false;
     return true;
+  }
+
+  /**
+   * The rate of a busy connection's answers when they are slow enough to give way (under the
+   * minimum rate over a whole window, or 0 for an answer past the maximum time); else undefined.
+   */
+  private slowRate(conn: Connection, now: number): number | undefined {
+    const first = conn.samples[0];
+    const last = conn.samples[conn.samples.length - 1];
+    if (first && last.at - first.at >= this.limits.rateWindow) {
+      const rate = ((last.sent - first.sent) * 1000) / (last.at - first.at);
+      if (rate < this.limits.minAnswerRate) return rate;
+    }
+    for (const answer of conn.answers)
+      if (now - answer.startedAt >= this.limits.maxAnswerTime) return 0;
+    return undefined;
   }
 
   /** Answering something, or still sending what it answered. */
@@ -165,6 +269,7 @@ export class ConnectionGuard {
         conn.progress = progress;
         conn.lastProgressAt = now;
       }
+      this.sample(conn, now);
       if (conn.requests === 0) {
         if (now - conn.openedAt >= this.limits.firstHeadersTimeout) {
           this.forget(conn);
@@ -176,13 +281,42 @@ export class ConnectionGuard {
     }
   }
 
+  /** Notes what the network took while the client holds the answers up; forgets it when not. */
+  private sample(conn: Connection, now: number): void {
+    const samples = conn.samples;
+    if (conn.answers.size === 0 || !heldUp(conn.socket)) {
+      samples.length = 0;
+      return;
+    }
+    samples.push({ at: now, sent: sentBy(conn.socket) });
+    // One look at or before the window's start is all that is needed of the older ones.
+    while (samples.length > 2 && now - samples[1].at >= this.limits.rateWindow) samples.shift();
+  }
+
   private settle(conn: Connection, answer: Answer): void {
     if (answer.settled) return;
     answer.settled = true;
     for (const source of answer.sources) source.destroy();
     answer.sources.clear();
     conn.answers.delete(answer);
-    if (conn.answers.size === 0) conn.waitingSince = Date.now();
+    if (conn.answers.size > 0 || this.connections.get(conn.socket) !== conn) return;
+    conn.waitingSince = Date.now();
+    conn.samples.length = 0;
+    this.awaitNext(conn, progressOf(conn.socket));
+  }
+
+  /** Closes an idle kept-alive connection once the keep-alive time passes with nothing sent. */
+  private awaitNext(conn: Connection, progress: string): void {
+    clearTimeout(conn.keepAlive);
+    conn.keepAlive = setTimeout(() => {
+      if (this.connections.get(conn.socket) !== conn || conn.answers.size > 0) return;
+      const now = progressOf(conn.socket);
+      // A request under way is the header limits' to cut off, and bytes still going out are
+      // the idle limit's.
+      if (now !== progress || heldUp(conn.socket)) this.awaitNext(conn, now);
+      else this.close(conn);
+    }, this.limits.keepAliveTimeout);
+    conn.keepAlive.unref();
   }
 
   private close(conn: Connection): void {
@@ -193,6 +327,7 @@ export class ConnectionGuard {
   /** Counts the connection out at once (its 'close' comes later) and ends its answers. */
   private forget(conn: Connection): void {
     if (this.connections.get(conn.socket) !== conn) return;
+    clearTimeout(conn.keepAlive);
     this.connections.delete(conn.socket);
     const left = (this.perAddress.get(conn.address) ?? 1) - 1;
     if (left > 0) this.perAddress.set(conn.address, left);

@@ -8,6 +8,7 @@ import { createContentServer, DEFAULT_ALLOW_ORIGINS, SERVER_LIMITS } from './ser
 const USAGE = `Usage: serve [--port 8787] [--host 127.0.0.1] [--dir content/sample] [--allow-origin ORIGIN]...
              [--headers-timeout MS] [--request-timeout MS] [--keep-alive-timeout MS] [--max-connections N]
              [--max-connections-per-address N] [--first-headers-timeout MS] [--idle-timeout MS]
+             [--min-answer-rate BYTES_PER_S] [--rate-window MS] [--max-answer-time MS]
 
 Serves the content folder. Allowed CORS origins: ${DEFAULT_ALLOW_ORIGINS.join(', ')},
 plus every --allow-origin and the comma-separated CONTENT_ALLOW_ORIGINS.
@@ -15,7 +16,11 @@ Limits (defaults): headers within ${SERVER_LIMITS.headersTimeout} ms (a new conn
 ${SERVER_LIMITS.firstHeadersTimeout} ms), a whole request within ${SERVER_LIMITS.requestTimeout} ms, an answer that stalls closed after
 ${SERVER_LIMITS.idleTimeout} ms, idle kept-alive connections closed after ${SERVER_LIMITS.keepAliveTimeout} ms, at most
 ${SERVER_LIMITS.maxConnections} open connections (${SERVER_LIMITS.maxConnectionsPerAddress} from one address; over that the longest-idle one
-gives way), at most ${SERVER_LIMITS.maxRequestsInFlight} pipelined requests in flight on one connection.`;
+gives way), at most ${SERVER_LIMITS.maxRequestsInFlight} pipelined requests in flight on one connection.
+When every slot is busy, a slow answer's gives way: one that the client held up for ${SERVER_LIMITS.rateWindow} ms
+while taking under ${SERVER_LIMITS.minAnswerRate} bytes a second, or one under way for over ${SERVER_LIMITS.maxAnswerTime} ms; it is taken
+from the address holding the most connections, and over the cap in all only from one holding more
+than the newcomer's.`;
 
 /** The limit flags and the option each sets. */
 const LIMIT_FLAGS = {
@@ -26,6 +31,9 @@ const LIMIT_FLAGS = {
   'max-connections-per-address': 'maxConnectionsPerAddress',
   'first-headers-timeout': 'firstHeadersTimeout',
   'idle-timeout': 'idleTimeout',
+  'min-answer-rate': 'minAnswerRate',
+  'rate-window': 'rateWindow',
+  'max-answer-time': 'maxAnswerTime',
 } as const;
 type LimitFlag = keyof typeof LIMIT_FLAGS;
 type LimitOption = (typeof LIMIT_FLAGS)[LimitFlag];
@@ -44,6 +52,9 @@ function main(): void {
       'max-connections-per-address': { type: 'string' },
       'first-headers-timeout': { type: 'string' },
       'idle-timeout': { type: 'string' },
+      'min-answer-rate': { type: 'string' },
+      'rate-window': { type: 'string' },
+      'max-answer-time': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });

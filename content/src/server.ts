@@ -1,5 +1,5 @@
 import { realpathSync } from 'node:fs';
-import { readFile, realpath } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import { extname, join, sep } from 'node:path';
@@ -27,11 +27,12 @@ export type ContentServerOptions = {
   headersTimeout?: number;
   /** Milliseconds a client has to send a whole request. */
   requestTimeout?: number;
-  /** Milliseconds an idle kept-alive connection stays open between requests. */
+  /** Milliseconds an idle kept-alive connection stays open after its last answer. */
   keepAliveTimeout?: number;
   /**
    * Open connections at most. Over it, the connection that has waited longest with nothing
-   * to answer gives way to the new one; the new one is dropped only when all are busy.
+   * to answer gives way to the new one, or else a slow answer's (see `minAnswerRate` and
+   * `maxAnswerTime`); the new one is dropped only when all are busy and none is slow.
    */
   maxConnections?: number;
   /** Open connections from one client address at most (loopback tests raise it). */
@@ -42,6 +43,15 @@ export type ContentServerOptions = {
   firstHeadersTimeout?: number;
   /** Milliseconds an answer may stall, nothing sent or received, before its socket is closed. */
   idleTimeout?: number;
+  /**
+   * Bytes a second: over a cap, an answer that the client has held up for a whole `rateWindow`
+   * while taking less than this gives its slot to a newcomer.
+   */
+  minAnswerRate?: number;
+  /** Milliseconds over which an answer's rate is measured. */
+  rateWindow?: number;
+  /** Milliseconds after which an answer still under way may give its slot to a newcomer. */
+  maxAnswerTime?: number;
   /** Bytes of compressed documents kept, made once per file version. */
   compressedCacheBytes?: number;
 };
@@ -63,6 +73,14 @@ export const SERVER_LIMITS = {
   // A client sends its first request right after connecting; only a slow attack takes longer.
   firstHeadersTimeout: 5_000,
   idleTimeout: 30_000,
+  // 128 kbit/s for each answer: a phone on a slow 3G link (400 kbit/s) passes with three
+  // answers under way at once, and our pictures and compressed documents (tens of kilobytes)
+  // are gone into the network's buffers long before a window is up. Slow readers that hold
+  // slots on purpose take a few kilobytes a second.
+  minAnswerRate: 16 * 1024,
+  rateWindow: 5_000,
+  // A 2 MB answer at the minimum rate.
+  maxAnswerTime: 120_000,
   compressedCacheBytes: 32 * 1024 * 1024,
 } as const;
 
@@ -181,6 +199,50 @@ function answerOnSocket(socket: Socket, status: number): void {
 }
 
 /**
+ * One Host header, or none in HTTP/1.0: a request with two (or an HTTP/1.1 one without) is
+ * answered 400, as HTTP/1.1 asks.
+ */
+function hostIsSound(req: http.IncomingMessage): boolean {
+  let hosts = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2)
+    if (req.rawHeaders[i].toLowerCase() === 'host') hosts++;
+  return hosts === 1 || (hosts === 0 && req.httpVersion !== '1.1');
+}
+
+/** The 400 to a request without a sound Host; the connection closes after it. */
+function refuseHost(res: http.ServerResponse): void {
+  res.shouldKeepAlive = false;
+  send(res, 400, { Connection: 'close' });
+}
+
+/**
+ * Whether an `If-Range` validator lets a `Range` through. Only a strong validator can: our
+ * ETags are weak (one for every encoding of a document), so an entity tag never does, and a
+ * date only when it is the file's Last-Modified exactly, at least a second before now (a
+ * later change within the same second would leave the date as it is).
+ */
+export function ifRangeHolds(validator: string, modified: Date, now = Date.now()): boolean {
+  if (validator.includes('"')) return false;
+  const date = Date.parse(validator);
+  const lastModified = Math.floor(modified.getTime() / 1000) * 1000;
+  return date === lastModified && now - modified.getTime() >= 1000;
+}
+
+/**
+ * Makes a request whose `If-Range` does not hold one for the whole file, as HTTP asks. The
+ * file server would let a weak ETag through, and any date not older than the file.
+ */
+async function settleIfRange(req: http.IncomingMessage, path: string): Promise<void> {
+  const validator = req.headers['if-range'];
+  if (validator === undefined || req.headers.range === undefined) return;
+  const holds = await stat(path).then(
+    (s) => typeof validator === 'string' && ifRangeHolds(validator, s.mtime),
+    () => false,
+  );
+  if (!holds) delete req.headers.range;
+}
+
+/**
  * The content server: a static file server over the content folder with the headers
  * the app needs (content types, ETag, Cache-Control, CORS for the app's origins), and
  * catalogue documents compressed (brotli, gzip or deflate) for clients that accept it,
@@ -229,15 +291,16 @@ export function createContentServer(options: ContentServerOptions): http.Server 
   server.on('clientError', answerClientError);
   // Node's own 417 has no body and no type either.
   server.on('checkExpectation', (req: http.IncomingMessage, res: http.ServerResponse) => {
-    if (guard.admit(req, res)) send(res, 417);
+    if (!guard.admit(req, res)) return;
+    if (hostIsSound(req)) send(res, 417);
+    else refuseHost(res);
   });
   return server;
 
   function handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     if (!guard.admit(req, res)) return;
-    if (req.httpVersion === '1.1' && req.headers.host === undefined) {
-      res.shouldKeepAlive = false;
-      send(res, 400, { Connection: 'close' });
+    if (!hostIsSound(req)) {
+      refuseHost(res);
       return;
     }
     // Documents come in more than one encoding, so caches must keep them apart; a 304
@@ -271,9 +334,12 @@ export function createContentServer(options: ContentServerOptions): http.Server 
             : undefined;
         if (encoding)
           res.once('pipe', (source: Readable) => sendCompressed(res, source, real, encoding));
-        files(req, res, (err?: unknown) => {
-          if (err) sendError(res, err);
-          else send(res, 404);
+        settleIfRange(req, real).then(() => {
+          if (!guard.isOpen(res)) return;
+          files(req, res, (err?: unknown) => {
+            if (err) sendError(res, err);
+            else send(res, 404);
+          });
         });
       },
       () => {

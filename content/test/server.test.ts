@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readlinkSync, realpathSync } from 'node:fs';
-import { mkdir, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import {
   checkRequestPath,
   createContentServer,
   DEFAULT_ALLOW_ORIGINS,
+  ifRangeHolds,
   SERVER_LIMITS,
   type ContentServerOptions,
 } from '../src/server.js';
@@ -308,6 +309,20 @@ describe('compression', () => {
     ['gzip;q=0', undefined],
     ['*;q=0', undefined],
     ['x-unknown', undefined],
+    // x-gzip is gzip, as HTTP asks.
+    ['x-gzip', 'gzip'],
+    ['x-gzip;q=0.5, deflate;q=0.4', 'gzip'],
+    // A weight out of the grammar leaves its coding out; one within it is read, spaces and all.
+    ['gzip;q=0x1', undefined],
+    ['br;q=0x1, gzip', 'gzip'],
+    ['br;q=1.5, gzip;q=0.5', 'gzip'],
+    ['br;q=1e0, deflate', 'deflate'],
+    ['br;q=.5, deflate', 'deflate'],
+    ['br;q = 1, deflate', 'deflate'],
+    ['br;level=9, deflate', 'deflate'],
+    ['gzip ; Q=0.5, deflate;q=0.25', 'gzip'],
+    ['gzip;q=0.001, identity;q=0', 'gzip'],
+    ['gzip;q=1.000', 'gzip'],
   ])('Accept-Encoding %s gets the document as %s', async (accept, encoding) => {
     const res = await bytesRequest(
       port,
@@ -323,6 +338,21 @@ describe('compression', () => {
     expect(decode(res.body, encoding).equals(BIG_DOC)).toBe(true);
     if (encoding) expect(res.body.length).toBeLessThan(BIG_DOC.length / 2);
     else expect(res.headers['content-length']).toBe(String(BIG_DOC.length));
+  });
+
+  // Only the first 256 characters and 16 codings are read, so that a long header costs no more.
+  it.each([
+    ['16,000 commas, then gzip', `${','.repeat(16_000)}gzip`, undefined],
+    ['16 other codings, then gzip', `${'x-pad, '.repeat(16)}gzip`, undefined],
+    ['15 other codings, then gzip', `${'x-pad, '.repeat(15)}gzip`, 'gzip'],
+    ['gzip, then 16,000 spaces', `gzip, ${' '.repeat(16_000)}`, 'gzip'],
+    // A coding cut short by the bound is not read: here it would lose its q=0.
+    ['250 characters, then gzip;q=0 across the bound', `${'a'.repeat(250)}, gzip;q=0`, undefined],
+  ])('Accept-Encoding of %s gets the document as %s', async (_what, accept, encoding) => {
+    const res = await bytesRequest(port, '/de/de.json', 'GET', { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decode(res.body, encoding).equals(BIG_DOC)).toBe(true);
   });
 
   it('keeps one weak ETag for every encoding, and answers 304 whichever encoding asks', async () => {
@@ -392,6 +422,77 @@ describe('compression', () => {
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.headers['content-range']).toBe(`bytes ${from}-${to - 1}/${file.length}`);
       expect(res.body.equals(file.subarray(from, to))).toBe(true);
+    },
+  );
+});
+
+describe('If-Range', () => {
+  /** A picture last changed a minute ago: its Last-Modified is a strong validator. */
+  const OLD_PICTURE = '/es/recipes-imgs/42.jpg';
+  let lastModified: string;
+  beforeAll(async () => {
+    const file = join(root, OLD_PICTURE);
+    await writeFile(file, PICTURE);
+    const then = new Date(Math.floor(Date.now() / 1000) * 1000 - 60_000);
+    await utimes(file, then, then);
+    lastModified = (await stat(file)).mtime.toUTCString();
+  });
+
+  it.each([
+    ['the weak ETag of the file', 200, (etag: string) => etag],
+    ['the ETag of the file made strong', 200, (etag: string) => etag.replace(/^W\//, '')],
+    ['an ETag of another version', 200, () => '"1-abc"'],
+    ['its Last-Modified date', 206, () => lastModified],
+    ['a date after its Last-Modified', 200, () => new Date().toUTCString()],
+    ['a date before its Last-Modified', 200, () => 'Mon, 01 Jan 1990 00:00:00 GMT'],
+    ['a validator that is neither', 200, () => 'soon'],
+  ] as [string, number, (etag: string) => string][])(
+    'If-Range with %s gives %i',
+    async (_what, status, validator) => {
+      const etag = (await bytesRequest(port, OLD_PICTURE)).headers['etag'] as string;
+      expect(etag).toMatch(/^W\//);
+      const res = await bytesRequest(port, OLD_PICTURE, 'GET', {
+        Range: 'bytes=0-1',
+        'If-Range': validator(etag),
+      });
+      expect(res.status).toBe(status);
+      if (status === 206) {
+        expect(res.headers['content-range']).toBe(`bytes 0-1/${PICTURE.length}`);
+        expect(res.body.equals(PICTURE.subarray(0, 2))).toBe(true);
+      } else {
+        expect(res.headers['content-range']).toBeUndefined();
+        expect(res.body.equals(PICTURE)).toBe(true);
+      }
+    },
+  );
+
+  it('a document whose range does not hold comes whole, in the encoding asked for', async () => {
+    const etag = (await bytesRequest(port, '/de/de.json')).headers['etag'] as string;
+    const res = await bytesRequest(port, '/de/de.json', 'GET', {
+      Range: 'bytes=0-99',
+      'If-Range': etag,
+      'Accept-Encoding': 'gzip',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(decode(res.body, 'gzip').equals(BIG_DOC)).toBe(true);
+  });
+
+  const modified = new Date('2026-03-01T12:00:00.700Z');
+  const dayAfter = Date.parse('2026-03-02T00:00:00Z');
+  it.each([
+    ['W/"5-abc"', false, dayAfter],
+    ['"5-abc"', false, dayAfter],
+    ['Sun, 01 Mar 2026 12:00:00 GMT', true, dayAfter],
+    // Changed less than a second before: another change in the same second would not show.
+    ['Sun, 01 Mar 2026 12:00:00 GMT', false, Date.parse('2026-03-01T12:00:01.500Z')],
+    ['Sun, 01 Mar 2026 12:00:01 GMT', false, dayAfter],
+    ['Sun, 01 Mar 2026 11:59:59 GMT', false, dayAfter],
+    ['', false, dayAfter],
+  ] as [string, boolean, number][])(
+    'ifRangeHolds(%j) on a file changed at 12:00:00.7 gives %s (%#)',
+    (validator, holds, now) => {
+      expect(ifRangeHolds(validator, modified, now)).toBe(holds);
     },
   );
 });
@@ -668,8 +769,9 @@ function unreadRequest(
   port: number,
   path: string,
   headers = '',
+  localAddress = '127.0.0.1',
 ): { socket: net.Socket; closed: Promise<Buffer> } {
-  const socket = net.connect(port, '127.0.0.1');
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
   const chunks: Buffer[] = [];
   socket.on('data', (c: Buffer) => chunks.push(c));
   socket.on('error', () => undefined);
@@ -745,6 +847,121 @@ describe.each([
     expect((await bytesRequest(capped.port, '/de/de.json')).status).toBe(200);
     busy[1].socket.destroy();
     await busy[1].closed;
+  });
+});
+
+/**
+ * Asks for the big picture and reads it at about `bytesPerSecond` (a chunk as it comes, up to
+ * 64 KiB, paid for out of a credit), until `readAll` lets it read as fast as it can.
+ */
+function readingAt(
+  port: number,
+  bytesPerSecond: number,
+  localAddress = '127.0.0.1',
+): { closed: Promise<Buffer>; readAll: () => void; socket: net.Socket } {
+  const reader = unreadRequest(port, BIG_PICTURE_PATH, 'Connection: close\r\n', localAddress);
+  let credit = 0;
+  let limited = bytesPerSecond > 0;
+  reader.socket.on('data', (c: Buffer) => {
+    credit -= c.length;
+    if (limited && credit <= 0) reader.socket.pause();
+  });
+  const tick = setInterval(() => {
+    credit = Math.min(credit + bytesPerSecond / 20, 64 * 1024);
+    if (credit > 0) reader.socket.resume();
+  }, 50);
+  const stop = (): void => {
+    clearInterval(tick);
+    limited = false;
+    reader.socket.resume();
+  };
+  reader.closed.finally(() => clearInterval(tick));
+  return { ...reader, readAll: stop };
+}
+
+/**
+ * Tries an ordinary request on a connection of its own, again and again, for up to `ms`:
+ * whether one was answered.
+ */
+async function answeredWithin(
+  port: number,
+  ms: number,
+  localAddress = '127.0.0.1',
+): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const received = await new Promise<string>((resolve) => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () =>
+        socket.write(CLOSING_REQUEST),
+      );
+      let got = '';
+      socket.on('data', (c: Buffer) => (got += c.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.once('close', () => resolve(got));
+    });
+    if (received.startsWith('HTTP/1.1 200 OK')) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}
+
+// Each test has a server of its own: they run side by side.
+describe.concurrent('over a cap, a slow answer gives its slot to a newcomer', () => {
+  /** The rate of a reader that trickles, and one that reads well above the minimum. */
+  const TRICKLE = 16 * 1024;
+  const STEADY = 1024 * 1024;
+  // Over loopback the network's buffers take a megabyte or more at a time, a second or so
+  // apart: a window of two and a half seconds sees a steady reader move.
+  const RATE = { minAnswerRate: 128 * 1024, rateWindow: 2500 };
+  /** Long enough for a slow answer to be measured, and as long again. */
+  const REFUSED_FOR = 2 * RATE.rateWindow;
+
+  it.each([
+    ['a trickle under the minimum rate gives way', RATE, [TRICKLE, STEADY], [false, true]],
+    [
+      'an answer under way past the maximum time gives way',
+      { minAnswerRate: 1, maxAnswerTime: 600 },
+      [STEADY, STEADY],
+      [false, true],
+    ],
+    ['answers that move fast enough keep their slots', RATE, [STEADY, STEADY], [true, true]],
+  ] as [string, Omit<ContentServerOptions, 'root'>, number[], boolean[]][])(
+    '%s (cap per address)',
+    async (_what, limits, rates, whole) => {
+      const capped = await startServer({ maxConnectionsPerAddress: 2, ...limits });
+      try {
+        const arrived = requestsArrive(capped.server, 2);
+        const readers = rates.map((rate) => readingAt(capped.port, rate));
+        await arrived;
+        const served = whole.includes(false);
+        expect(await answeredWithin(capped.port, served ? 10_000 : REFUSED_FOR)).toBe(served);
+        for (const reader of readers) reader.readAll();
+        const bodies = await Promise.all(readers.map((r) => r.closed));
+        expect(bodies.map((b) => wholeBody(b)?.equals(BIG_PICTURE) === true)).toEqual(whole);
+      } finally {
+        await stopServer(capped.server);
+      }
+    },
+  );
+
+  it.each([
+    ['from another address is served', '127.0.0.2', true],
+    // They come back from the address that already holds the slots: it wins none.
+    ["from the slow answers' own address is dropped", '127.0.0.1', false],
+  ])('over the cap in all, a newcomer %s', async (_what, address, served) => {
+    const capped = await startServer({ maxConnections: 2, ...RATE });
+    try {
+      const arrived = requestsArrive(capped.server, 2);
+      const readers = [readingAt(capped.port, 0), readingAt(capped.port, 0)];
+      await arrived;
+      expect(await answeredWithin(capped.port, served ? 10_000 : REFUSED_FOR, address)).toBe(
+        served,
+      );
+      for (const reader of readers) reader.socket.destroy();
+      await Promise.all(readers.map((r) => r.closed));
+    } finally {
+      await stopServer(capped.server);
+    }
   });
 });
 
@@ -853,9 +1070,52 @@ describe('limits on time', () => {
   );
 });
 
+describe('the keep-alive time', () => {
+  let kept: { server: http.Server; port: number };
+  beforeAll(async () => {
+    kept = await startServer({ keepAliveTimeout: 1500 });
+  });
+  afterAll(() => stopServer(kept.server));
+
+  it('an idle kept-alive connection closes at the keep-alive time after its answer', async () => {
+    const { socket, closed } = holdConnection(kept.port, [REQUEST]);
+    const answeredAt = new Promise<number>((resolve) =>
+      socket.once('data', () => resolve(Date.now())),
+    );
+    const { received } = await closed;
+    const after = Date.now() - (await answeredAt);
+    expect(received.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(received).toMatch(/^Keep-Alive: timeout=1$/im);
+    // Node's own timer would wait a second longer than it says.
+    expect(after).toBeGreaterThanOrEqual(1400);
+    expect(after).toBeLessThan(2200);
+  });
+
+  it('a connection that asks again within the time is answered again', async () => {
+    const { socket, closed } = holdConnection(kept.port, [REQUEST]);
+    await new Promise((resolve) => socket.once('data', resolve));
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    socket.write(CLOSING_REQUEST);
+    const { received } = await closed;
+    expect(received.match(/HTTP\/1\.1 200 OK\r\n/g)?.length).toBe(2);
+  });
+});
+
 describe("Node's own early answers", () => {
   it.each([
     ['no Host header', 400, 'GET /de/de.json HTTP/1.1\r\n\r\n'],
+    ['two Host headers', 400, 'GET /de/de.json HTTP/1.1\r\nHost: a\r\nHost: b\r\n\r\n'],
+    [
+      'two Host headers, the same twice',
+      400,
+      'GET /de/de.json HTTP/1.1\r\nHost: 127.0.0.1\r\nhost: 127.0.0.1\r\n\r\n',
+    ],
+    ['two Host headers in HTTP/1.0', 400, 'GET /de/de.json HTTP/1.0\r\nHost: a\r\nHost: b\r\n\r\n'],
+    [
+      'two Host headers and an expectation',
+      400,
+      'GET /de/de.json HTTP/1.1\r\nHost: a\r\nHost: b\r\nExpect: bogus\r\n\r\n',
+    ],
     [
       'an expectation it cannot meet',
       417,
@@ -889,6 +1149,10 @@ describe('server CLI', () => {
       /--max-connections-per-address must be a whole number/,
     ],
     [['--first-headers-timeout', '1.5'], /--first-headers-timeout must be a whole number/],
+    [['--min-answer-rate', '0'], /--min-answer-rate must be a whole number/],
+    [['--min-answer-rate', '16k'], /--min-answer-rate must be a whole number/],
+    [['--rate-window', '2.5'], /--rate-window must be a whole number/],
+    [['--max-answer-time', 'soon'], /--max-answer-time must be a whole number/],
     [['--headers-timeout', '5000', '--request-timeout', '1000'], /headersTimeout.*requestTimeout/],
   ])('refuses the limits %j', async (flags, message) => {
     const child = spawn(

@@ -11,6 +11,13 @@ export interface AppEnvironment {
   readonly storeWebOrigin: string;
   /** The app's package identifier, which names its store listing. */
   readonly packageId: string;
+  /**
+   * Whether the web build registers its service worker, which keeps the app's own files so that
+   * it starts without a network and opens at once on a return visit. Needs a build whose
+   * configuration makes the worker (`serviceWorker` in angular.json). A device never registers
+   * it: there the files come from the app's package.
+   */
+  readonly serviceWorker: boolean;
 }
 
 export interface AdsSettings {

@@ -19,4 +19,5 @@ export const environment: AppEnvironment = {
   },
   storeWebOrigin: 'https://play.google.com',
   packageId: 'com.ostrevan.vellicot',
+  serviceWorker: false,
 };

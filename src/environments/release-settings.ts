@@ -15,4 +15,5 @@ export const releaseSettings = {
   },
   storeWebOrigin: 'https://play.google.com',
   packageId: 'com.ostrevan.vellicot',
+  serviceWorker: true,
 } as const satisfies ProductionEnvironment;

@@ -24,6 +24,7 @@ function settings(isTesting: boolean): AppEnvironment {
     },
     storeWebOrigin: 'https://store.example',
     packageId: 'com.example',
+    serviceWorker: false,
   };
 }
 

@@ -8,17 +8,45 @@ import { APP_SETTINGS } from '../build-settings';
 import { ContentService } from './content.service';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
-import { CatalogueWorker } from './catalogue-worker';
+import { START_WORKER_READING } from './catalogue-reader';
 import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
 import { InProcessCatalogueWorker } from './testing/in-process-worker';
 
 const BASE = 'https://content.test';
 const LOAD_FAILED = 'error descargando la info';
 
-function setup(stored: Record<string, string> = {}, worker?: InProcessCatalogueWorker) {
+/** The answer's bytes, in this realm's own ArrayBuffer (the test backend checks the type). */
+function bytesOf(body: unknown): ArrayBuffer {
+  const bytes = new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
+  const buffer = new ArrayBuffer(bytes.length);
+  new Uint8Array(buffer).set(bytes);
+  return buffer;
+}
+
+/**
+ * The ways a document is read: on this thread from the HTTP client's parse where no worker
+ * exists, by a worker from the answer's bytes, and from the bytes on this thread when the worker
+ * fails to start. Each gives the same catalogue and fails in the same way.
+ */
+const PATHS = [
+  { path: 'with no worker', worker: undefined },
+  { path: 'in a worker', worker: 'starts' },
+  { path: 'after the worker fails to start', worker: 'fails to start' },
+] as const;
+type ReadingPath = (typeof PATHS)[number];
+const IN_A_WORKER = PATHS[1];
+
+/** The answer that the path's request gets for `body`: the body itself, or its bytes. */
+function answerFor(path: ReadingPath | undefined, body: unknown): unknown {
+  if (!path?.worker) return body;
+  return body === null ? new ArrayBuffer(0) : bytesOf(body);
+}
+
+function setup(stored: Record<string, string> = {}, path?: ReadingPath) {
   const platform = new FakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.values.set(key, value);
   const indicator = new FakeLoadingIndicator();
+  const worker = path?.worker ? new InProcessCatalogueWorker(path.worker) : undefined;
   TestBed.configureTestingModule({
     providers: [
       ...platform.providers(),
@@ -29,20 +57,28 @@ function setup(stored: Record<string, string> = {}, worker?: InProcessCatalogueW
         provide: APP_SETTINGS,
         useValue: { ...environment, contentBaseUrl: BASE, contentRequestTimeoutMs: 20_000 },
       },
-      ...(worker ? [{ provide: CatalogueWorker, useValue: worker }] : []),
+      {
+        provide: START_WORKER_READING,
+        useValue: worker ? () => worker.start() : () => undefined,
+      },
     ],
   });
   const service = TestBed.inject(ContentService);
   const http = TestBed.inject(HttpTestingController);
 
+  /** Answers the request for `code`'s document with `body`, as the path reads it. */
+  function answer(code: string, body: unknown = fixtureCatalogue(code)): void {
+    http.expectOne(`${BASE}/${code}/${code}.json`).flush(answerFor(path, body) as object);
+  }
+
   /** Loads `code`, answering its request with `body`. */
   async function load(code: string, body: unknown = fixtureCatalogue(code)): Promise<boolean> {
     const done = service.getInfo(code);
-    http.expectOne(`${BASE}/${code}/${code}.json`).flush(body as object);
+    answer(code, body);
     return done;
   }
 
-  return { service, http, platform, indicator, load };
+  return { service, http, platform, indicator, worker, answer, load };
 }
 
 describe('ContentService', () => {
@@ -133,26 +169,6 @@ describe('ContentService', () => {
       expect(service.getCategory(3)).toBeUndefined();
     });
 
-    it('shuffles cat0 and then every category, one fraction per element, from the end', async () => {
-      const { service, platform, load } = setup();
-      // cat0 = [1, 2, 3, 4]: k=4 r=.0 swaps 3,0; k=3 r=.5 swaps 2,1; k=2 r=.99 swaps 1,1; k=1.
-      // cat1 = [1, 2, 3]: k=3 r=.4 swaps 2,1; k=2 r=.0 swaps 1,0; k=1.
-      // cat2 = [4, 2]: k=2 r=.2 swaps 1,0; k=1.
-      platform.random.script(0, 0.5, 0.99, 0.7, 0.4, 0, 0.9, 0.2, 0.3);
-      await load(
-        'es',
-        catalogueDocument('es', 4, [
-          [1, 2, 3],
-          [4, 2],
-        ]),
-      );
-
-      expect(platform.random.draws).toBe(9);
-      expect(idsOf(service.getRecipesIdsByCategory(0))).toEqual([4, 3, 2, 1]);
-      expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([3, 1, 2]);
-      expect(idsOf(service.getRecipesIdsByCategory(2))).toEqual([2, 4]);
-    });
-
     it('keeps one order until the next load, which shuffles anew and reads the favourites again', async () => {
       const { service, platform, load } = setup({ 'vellicot-favs-es': '["1"]' });
       platform.random.script(...Array(28).fill(0.99)); // keeps every list as it is
@@ -183,18 +199,6 @@ describe('ContentService', () => {
       const { service, load } = setup();
       await expect(load('es', catalogueDocument('es', 3, [[1, 99, 0, 2]]))).resolves.toBe(true);
       expect(idsOf(service.getRecipesIdsByCategory(1)).sort((a, b) => a - b)).toEqual([1, 2]);
-    });
-
-    it('takes the newest load when an earlier one answers late', async () => {
-      const { service, http } = setup();
-      const spanish = service.getInfo('es');
-      const english = service.getInfo('en');
-      http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
-      await expect(english).resolves.toBe(true);
-      http.expectOne(`${BASE}/es/es.json`).flush(fixtureCatalogue('es'));
-      await expect(spanish).resolves.toBe(false);
-      expect(service.lg).toBe('en');
-      expect(service.getCats()[0]).toBe('en category 1');
     });
   });
 
@@ -272,68 +276,6 @@ describe('ContentService', () => {
   });
 
   describe('a load that fails keeps the catalogue held', () => {
-    type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
-    const failures: [string, Answer][] = [
-      ['the request fails', (r) => r.error(new ProgressEvent('error'))],
-      [
-        'an error answer with an HTML body',
-        (r) =>
-          r.flush('<html><body>Bad gateway</body></html>', {
-            status: 502,
-            statusText: 'Bad Gateway',
-          }),
-      ],
-      ['a body that is not a catalogue document', (r) => r.flush('<html>maintenance</html>')],
-      [
-        'a document that stops part-way (cat3 missing)',
-        (r) => {
-          const document = fixtureCatalogue('en');
-          delete document['cat3'];
-          r.flush(document);
-        },
-      ],
-      [
-        'a recipe of the wrong type',
-        (r) => {
-          const document = fixtureCatalogue('en');
-          (document['recipes'] as unknown[])[11] = 'en recipe 12';
-          r.flush(document);
-        },
-      ],
-    ];
-
-    it.each(failures)('when %s', async (_, answer) => {
-      const { service, http, platform, indicator, load } = setup({
-        'vellicot-favs-es': '["2"]',
-        'vellicot-favs-en': '["7"]',
-      });
-      await load('es');
-      const order = idsOf(service.getRecipesIdsByCategory(3));
-      const held = service.catalogue();
-
-      const done = service.getInfo('en');
-      answer(http.expectOne(`${BASE}/en/en.json`));
-      await expect(done).resolves.toBe(false);
-      // The very value held before: nothing of the failed load reached it.
-      expect(service.catalogue()).toBe(held);
-
-      expect(platform.log.lines).toEqual([LOAD_FAILED]);
-      expect(indicator.visible).toBe(false);
-      expect(service.lg).toBe('es');
-      expect(service.remoteDataUrl).toBe(`${BASE}/es/es.json`);
-      expect(service.getPictsPath()).toBe(`${BASE}/es/recipes-imgs`);
-      expect(service.getCatPictsPath()).toBe(`${BASE}/es/categories-imgs`);
-      expect(service.getThumbnailsPath()).toBe(`${BASE}/es/recipes-thumbnails`);
-      expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
-      expect(service.getCats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
-      expect(idsOf(service.getRecipesIdsByCategory(3))).toEqual(order);
-      expect(idsOf(service.getFavs())).toEqual([2]);
-
-      await service.addFav('5');
-      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2","5"]');
-      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["7"]');
-    });
-
     it('keeps the catalogue held when what the change needs besides it gives false', async () => {
       const { service, http, platform, load } = setup({
         'vellicot-favs-es': '["2"]',
@@ -368,21 +310,6 @@ describe('ContentService', () => {
       expect(service.getRecipesIdsByCategory(0)).toEqual([]);
       await service.addFav('3');
       expect(platform.preferences.writes).toEqual([]);
-    });
-
-    it('ends a request that never answers after the time-out', async () => {
-      vi.useFakeTimers();
-      const { service, http, platform, indicator } = setup();
-      const done = service.getInfo('es');
-      const request = http.expectOne(`${BASE}/es/es.json`);
-      await vi.advanceTimersByTimeAsync(19_999);
-      expect(indicator.visible).toBe(true);
-      expect(platform.log.lines).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(done).resolves.toBe(false);
-      expect(request.cancelled).toBe(true);
-      expect(indicator.visible).toBe(false);
-      expect(platform.log.lines).toEqual([LOAD_FAILED]);
     });
   });
 
@@ -595,27 +522,125 @@ describe('ContentService', () => {
     });
   });
 
-  describe('reading in a worker', () => {
-    /** The answer's bytes, in this realm's own ArrayBuffer (the test backend checks the type). */
-    function bytesOf(body: unknown): ArrayBuffer {
-      const bytes = new TextEncoder().encode(
-        typeof body === 'string' ? body : JSON.stringify(body),
-      );
-      const buffer = new ArrayBuffer(bytes.length);
-      new Uint8Array(buffer).set(bytes);
-      return buffer;
-    }
+  describe.each(PATHS)('reading the document $path', (path) => {
+    it('shuffles cat0 and then every category, one fraction per element, from the end', async () => {
+      const { service, platform, worker, load } = setup({}, path);
+      // cat0 = [1, 2, 3, 4]: k=4 r=.0 swaps 3,0; k=3 r=.5 swaps 2,1; k=2 r=.99 swaps 1,1; k=1.
+      // cat1 = [1, 2, 3]: k=3 r=.4 swaps 2,1; k=2 r=.0 swaps 1,0; k=1.
+      // cat2 = [4, 2]: k=2 r=.2 swaps 1,0; k=1.
+      // A worker only reads: the service draws every fraction itself, in the same order.
+      platform.random.script(0, 0.5, 0.99, 0.7, 0.4, 0, 0.9, 0.2, 0.3);
+      const document = catalogueDocument('es', 4, [
+        [1, 2, 3],
+        [4, 2],
+      ]);
+      await load('es', document);
 
-    function workerSetup(stored: Record<string, string> = {}) {
-      const worker = new InProcessCatalogueWorker();
-      const context = setup(stored, worker);
-      /** Loads `code`, answering its request with the bytes of `body`. */
-      async function load(code: string, body: unknown = fixtureCatalogue(code)): Promise<boolean> {
-        const done = context.service.getInfo(code);
-        context.http.expectOne(`${BASE}/${code}/${code}.json`).flush(bytesOf(body));
-        return done;
+      expect(platform.random.draws).toBe(9);
+      expect(idsOf(service.getRecipesIdsByCategory(0))).toEqual([4, 3, 2, 1]);
+      expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([3, 1, 2]);
+      expect(idsOf(service.getRecipesIdsByCategory(2))).toEqual([2, 4]);
+      expect(service.getAllRecipes()).toEqual(document['recipes']);
+      // A worker that could not start was never handed the bytes.
+      if (worker) {
+        expect(worker.ports[0].received).toHaveLength(path.worker === 'starts' ? 1 : 0);
       }
-      return { ...context, worker, load };
+    });
+
+    it('takes the newest load when an earlier one answers late', async () => {
+      const { service, answer } = setup({}, path);
+      const spanish = service.getInfo('es');
+      const english = service.getInfo('en');
+      answer('en');
+      await expect(english).resolves.toBe(true);
+      answer('es');
+      await expect(spanish).resolves.toBe(false);
+      expect(service.lg).toBe('en');
+      expect(service.getCats()[0]).toBe('en category 1');
+    });
+
+    it('ends a request that never answers after the time-out, and the worker with it', async () => {
+      vi.useFakeTimers();
+      const { service, http, platform, indicator, worker } = setup({}, path);
+      const done = service.getInfo('es');
+      const request = http.expectOne(`${BASE}/es/es.json`);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(indicator.visible).toBe(true);
+      expect(platform.log.lines).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toBe(false);
+      expect(request.cancelled).toBe(true);
+      expect(indicator.visible).toBe(false);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      if (worker) expect(worker.ports[0].terminated).toBe(true);
+    });
+
+    type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+    const flush =
+      (body: unknown, options?: { status: number; statusText: string }): Answer =>
+      (r) =>
+        r.flush(answerFor(path, body) as object, options);
+    const broken = (change: (document: Record<string, unknown>) => void) => {
+      const document = fixtureCatalogue('en');
+      change(document);
+      return flush(document);
+    };
+    const failures: [string, Answer][] = [
+      ['the request fails', (r) => r.error(new ProgressEvent('error'))],
+      [
+        'an error answer with an HTML body',
+        flush('<html><body>Bad gateway</body></html>', { status: 502, statusText: 'Bad Gateway' }),
+      ],
+      ['a body that is not a catalogue document (nor JSON)', flush('<html>maintenance</html>')],
+      ['an empty body', flush(null)],
+      ['a document that stops part-way (cat3 missing)', broken((d) => delete d['cat3'])],
+      [
+        'a recipe of the wrong type, at the very end',
+        broken((d) => ((d['recipes'] as unknown[])[11] = 'en recipe 12')),
+      ],
+    ];
+
+    it.each(failures)('keeps the catalogue held, drawing nothing, when %s', async (_, answer) => {
+      const { service, http, platform, indicator, worker, load } = setup(
+        { 'vellicot-favs-es': '["2"]', 'vellicot-favs-en': '["7"]' },
+        path,
+      );
+      await load('es');
+      const order = idsOf(service.getRecipesIdsByCategory(3));
+      const held = service.catalogue();
+      const draws = platform.random.draws;
+
+      const done = service.getInfo('en');
+      answer(http.expectOne(`${BASE}/en/en.json`));
+      await expect(done).resolves.toBe(false);
+      // The very value held before: nothing of the failed load reached it.
+      expect(service.catalogue()).toBe(held);
+      expect(platform.random.draws).toBe(draws);
+
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(indicator.visible).toBe(false);
+      expect(service.lg).toBe('es');
+      expect(service.remoteDataUrl).toBe(`${BASE}/es/es.json`);
+      expect(service.getPictsPath()).toBe(`${BASE}/es/recipes-imgs`);
+      expect(service.getCatPictsPath()).toBe(`${BASE}/es/categories-imgs`);
+      expect(service.getThumbnailsPath()).toBe(`${BASE}/es/recipes-thumbnails`);
+      expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
+      expect(service.getCats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
+      expect(idsOf(service.getRecipesIdsByCategory(3))).toEqual(order);
+      expect(idsOf(service.getFavs())).toEqual([2]);
+      if (worker) expect(worker.ports[1].terminated).toBe(true);
+
+      await service.addFav('5');
+      expect(platform.preferences.values.get('vellicot-favs-es')).toBe('["2","5"]');
+      expect(platform.preferences.values.get('vellicot-favs-en')).toBe('["7"]');
+    });
+  });
+
+  describe('reading in a worker', () => {
+    function workerSetup() {
+      const context = setup({}, IN_A_WORKER);
+      if (!context.worker) throw new Error('no worker');
+      return { ...context, worker: context.worker };
     }
 
     it('asks for the bytes with a plain GET and moves them to the worker, which it ends after', async () => {
@@ -633,29 +658,6 @@ describe('ContentService', () => {
       expect(worker.ports[0].terminated).toBe(true);
       expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
     });
-
-    // The same script and the same document as the shuffle test above give the same orders:
-    // the worker only reads, and the service draws every fraction itself, in the same order.
-    it.each(['starts', 'fails to start'] as const)(
-      'gives the orders and draws of the main thread when the worker %s',
-      async (behaviour) => {
-        const { service, platform, worker, load } = workerSetup();
-        worker.behaviour = behaviour;
-        platform.random.script(0, 0.5, 0.99, 0.7, 0.4, 0, 0.9, 0.2, 0.3);
-        const document = catalogueDocument('es', 4, [
-          [1, 2, 3],
-          [4, 2],
-        ]);
-        await load('es', document);
-        expect(platform.random.draws).toBe(9);
-        expect(idsOf(service.getRecipesIdsByCategory(0))).toEqual([4, 3, 2, 1]);
-        expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([3, 1, 2]);
-        expect(idsOf(service.getRecipesIdsByCategory(2))).toEqual([2, 4]);
-        expect(service.getAllRecipes()).toEqual(document['recipes']);
-        // A worker that could not start was never handed the bytes.
-        expect(worker.ports[0].received).toHaveLength(behaviour === 'starts' ? 1 : 0);
-      },
-    );
 
     it('puts the pieces together in document order', async () => {
       const { service, load } = workerSetup();
@@ -683,47 +685,6 @@ describe('ContentService', () => {
       expect(indicator.shows).toBe(1);
     });
 
-    type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
-    const broken = (change: (document: Record<string, unknown>) => void) => {
-      const document = fixtureCatalogue('en');
-      change(document);
-      return bytesOf(document);
-    };
-    const failures: [string, Answer][] = [
-      ['the request fails', (r) => r.error(new ProgressEvent('error'))],
-      [
-        'an error answer with an HTML body',
-        (r) => r.flush(bytesOf('<html>Bad gateway</html>'), { status: 502, statusText: 'Bad' }),
-      ],
-      ['a body that is not JSON', (r) => r.flush(bytesOf('<html>maintenance</html>'))],
-      ['an empty body', (r) => r.flush(new ArrayBuffer(0))],
-      ['a document without cat3', (r) => r.flush(broken((d) => delete d['cat3']))],
-      [
-        'a wrong recipe at the very end',
-        (r) => r.flush(broken((d) => ((d['recipes'] as unknown[])[11] = 'en recipe 12'))),
-      ],
-    ];
-
-    it.each(failures)('keeps the catalogue held, drawing nothing, when %s', async (_, answer) => {
-      const { service, http, platform, indicator, worker, load } = workerSetup({
-        'vellicot-favs-es': '["2"]',
-      });
-      await load('es');
-      const held = service.catalogue();
-      const draws = platform.random.draws;
-
-      const done = service.getInfo('en');
-      answer(http.expectOne(`${BASE}/en/en.json`));
-      await expect(done).resolves.toBe(false);
-      expect(service.catalogue()).toBe(held);
-      expect(platform.random.draws).toBe(draws);
-      expect(platform.log.lines).toEqual([LOAD_FAILED]);
-      expect(indicator.visible).toBe(false);
-      expect(service.lg).toBe('es');
-      expect(idsOf(service.getFavs())).toEqual([2]);
-      expect(worker.ports[1].terminated).toBe(true);
-    });
-
     it('fails the load when the worker stops with the bytes, keeping the catalogue held', async () => {
       const { service, platform, worker, indicator, load } = workerSetup();
       await load('es');
@@ -733,33 +694,6 @@ describe('ContentService', () => {
       expect(service.catalogue()).toBe(held);
       expect(platform.log.lines).toEqual([LOAD_FAILED]);
       expect(indicator.visible).toBe(false);
-    });
-
-    it('takes the newest load when an earlier one answers late', async () => {
-      const { service, http } = workerSetup();
-      const spanish = service.getInfo('es');
-      const english = service.getInfo('en');
-      http.expectOne(`${BASE}/en/en.json`).flush(bytesOf(fixtureCatalogue('en')));
-      await expect(english).resolves.toBe(true);
-      http.expectOne(`${BASE}/es/es.json`).flush(bytesOf(fixtureCatalogue('es')));
-      await expect(spanish).resolves.toBe(false);
-      expect(service.lg).toBe('en');
-      expect(service.getCats()[0]).toBe('en category 1');
-    });
-
-    it('ends a request that never answers after the same time-out, and the worker with it', async () => {
-      vi.useFakeTimers();
-      const { service, http, platform, indicator, worker } = workerSetup();
-      const done = service.getInfo('es');
-      const request = http.expectOne(`${BASE}/es/es.json`);
-      await vi.advanceTimersByTimeAsync(19_999);
-      expect(indicator.visible).toBe(true);
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(done).resolves.toBe(false);
-      expect(request.cancelled).toBe(true);
-      expect(indicator.visible).toBe(false);
-      expect(platform.log.lines).toEqual([LOAD_FAILED]);
-      expect(worker.ports[0].terminated).toBe(true);
     });
   });
 

@@ -1,13 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { DeveloperLog } from '../platform/developer-log/developer-log';
 import { PreferenceStore } from '../platform/preference-store/preference-store';
 import { RandomSource } from '../platform/random-source/random-source';
 import { APP_SETTINGS } from '../build-settings';
 import type { CatalogueContent } from './catalogue-document-reader';
-import { CatalogueWorker } from './catalogue-worker';
+import { CatalogueReader } from './catalogue-reader';
 import { toCategoryNumber, toRecipeId } from './ids';
 import { LoadingIndicator } from '../ui/loading-indicator';
 import { Recipe } from './recipe';
@@ -54,13 +52,12 @@ export interface LoadedCatalogue extends CatalogueContent {
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
-  private readonly http = inject(HttpClient);
   private readonly store = inject(PreferenceStore);
   private readonly random = inject(RandomSource);
   private readonly log = inject(DeveloperLog);
   private readonly indicator = inject(LoadingIndicator);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly worker = inject(CatalogueWorker);
+  private readonly reader = inject(CatalogueReader);
 
   readonly remoteDataUrlBase = `${this.settings.contentBaseUrl}/${LANGUAGE_PLACEHOLDER}/`;
   readonly catPictsPathBase = `${this.settings.contentBaseUrl}/${LANGUAGE_PLACEHOLDER}/categories-imgs`;
@@ -130,51 +127,19 @@ export class ContentService {
     this.addresses.set(addresses);
 
     const indicator = this.indicator.show();
-    // Where a worker can run, it parses and checks the document, so that the indicator keeps
-    // moving; its code is fetched alongside the document.
-    const starting = this.worker.start();
-    // The reader's code comes with the first load, beside the document, not with the app.
-    const reader = import('./catalogue-document-reader');
-    let body: unknown;
-    try {
-      body = await firstValueFrom(
-        (starting
-          ? this.http.get(addresses.remoteDataUrl, { responseType: 'arraybuffer' })
-          : this.http.get<unknown>(addresses.remoteDataUrl)
-        ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
-      );
-    } catch {
-      indicator.hide();
-      void starting?.then((reading) => reading?.end());
-      reader.catch(() => undefined);
-      return this.failLoad(load);
-    }
-
     let content: CatalogueContent;
-    const reading = await starting;
     try {
-      // Without the code to read the answer (its download failed) there is no catalogue.
-      const { readCatalogueDocument, shuffleCatalogue } = await reader;
-      if (starting) {
-        if (!reading) throw new Error('no reading code');
-        // The indicator goes once the answer has been parsed, as when the HTTP client parses it.
-        const parsed = await reading.parse(body as ArrayBuffer);
-        indicator.hide();
-        if (load !== this.loads) {
-          reading.end();
-          return false;
-        }
-        const checked = parsed ? await reading.checked() : undefined;
-        if (!checked) throw new Error('refused');
-        content = shuffleCatalogue(checked, (list) => this.randomOrder(list));
-      } else {
-        indicator.hide();
-        if (load !== this.loads) return false;
-        content = readCatalogueDocument(body, (list) => this.randomOrder(list));
-      }
+      content = await this.reader.read(addresses.remoteDataUrl, {
+        shuffle: (list) => this.randomOrder(list),
+        // The indicator goes once the answer has been parsed; a load overtaken by then reads no
+        // further and draws no fractions.
+        parsed: () => {
+          indicator.hide();
+          return load === this.loads;
+        },
+      });
     } catch {
       indicator.hide();
-      reading?.end();
       return this.failLoad(load);
     }
     const favs = await this.readFavs(code);

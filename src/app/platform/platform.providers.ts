@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 
 import { AppExit } from './app-exit/app-exit';
+import { provideAppUpdate } from './app-update/app-update.providers';
 import { BackButton } from './back-button/back-button';
 import { BrowserAppExit } from './app-exit/app-exit.browser';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
@@ -54,6 +55,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: Clock, useClass: SystemClock },
     { provide: RandomSource, useClass: MathRandomSource },
     { provide: BackButton, useClass: IonicBackButton },
+    ...provideAppUpdate(native),
   ];
   return makeEnvironmentProviders(providers);
 }

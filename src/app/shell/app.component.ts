@@ -16,6 +16,7 @@ import { filter, map } from 'rxjs';
 
 import { AdsService } from '../ads/ads.service';
 import { AppExit } from '../platform/app-exit/app-exit';
+import { AppUpdate } from '../platform/app-update/app-update';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
 import { AppClosedState } from './exit/app-closed-state';
 import { registerAppIcons } from './chrome/app-icons';
@@ -54,6 +55,8 @@ export class AppComponent {
   private readonly appLanguage = inject(AppLanguage);
   private readonly startUp = inject(StartUp);
   private readonly appExit = inject(AppExit);
+  private readonly appUpdate = inject(AppUpdate);
+  private updatesAsked = false;
   private readonly native = inject(NATIVE_PLATFORM);
   protected readonly ads = inject(AdsService);
 
@@ -141,6 +144,14 @@ export class AppComponent {
     // On a device the launch screen covers the app until its first screen is in place. Its code
     // and the status bar's come only then, and never in a browser, which has neither.
     if (this.native) void import('./chrome/app-chrome');
+    // The web app's service worker is set up only after the first screen, whichever it is: the
+    // start never waits for it, nor for its look for a newer version. Installing it fetches
+    // every file of the app, so it waits for a quiet moment, and never competes with the first
+    // screen's pictures.
+    if (!this.updatesAsked) {
+      this.updatesAsked = true;
+      whenIdle(() => this.appUpdate.start(), { timeout: 5000, fallbackDelay: 1000 });
+    }
   }
 
   /** While the side menu is open, the screen area behind it takes no focus and is not read. */

@@ -69,14 +69,11 @@ export type ScreenHeaderStart = 'menu' | 'back' | 'none';
     <ng-content />
   `,
   styles: `
+    @use './clamped-lines' as *;
+
     /* A label keeps to three lines, the screen writing the name in full below. */
     span.screen-title {
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 3;
-      line-clamp: 3;
-      overflow: hidden;
-      overflow-wrap: anywhere;
+      @include clamped-lines;
     }
   `,
 })

@@ -1,5 +1,4 @@
 import { readingReports } from '../catalogue-reading';
-import { CatalogueWorker } from '../catalogue-worker';
 import { WorkerPort, WorkerReading } from '../worker-reading';
 
 /**
@@ -69,12 +68,16 @@ export class InProcessWorkerPort implements WorkerPort {
   }
 }
 
-/** Starts in-process workers and keeps them, for the test to look at or to hold. */
-export class InProcessCatalogueWorker extends CatalogueWorker {
+/**
+ * Starts in-process workers and keeps them, for the test to look at or to hold: put `start` in
+ * place of START_WORKER_READING.
+ */
+export class InProcessCatalogueWorker {
   readonly ports: InProcessWorkerPort[] = [];
-  behaviour: 'starts' | 'fails to start' | 'crashes' = 'starts';
 
-  override async start(): Promise<WorkerReading> {
+  constructor(public behaviour: 'starts' | 'fails to start' | 'crashes' = 'starts') {}
+
+  async start(): Promise<WorkerReading> {
     const port = new InProcessWorkerPort(this.behaviour);
     this.ports.push(port);
     return new WorkerReading(port);

@@ -7,12 +7,12 @@ import type { AppForeground } from './app-foreground';
 export class BrowserAppForeground implements AppForeground {
   private readonly document = inject(DOCUMENT);
 
-  isForeground(): boolean {
+  isYes(): boolean {
     return this.document.visibilityState === 'visible';
   }
 
   watch(listener: (foreground: boolean) => void): () => void {
-    const changed = () => listener(this.isForeground());
+    const changed = () => listener(this.isYes());
     this.document.addEventListener('visibilitychange', changed);
     return () => this.document.removeEventListener('visibilitychange', changed);
   }

@@ -21,7 +21,7 @@ export class CapacitorAppForeground implements AppForeground {
   private readonly listeners = new Set<(foreground: boolean) => void>();
   private handle: Promise<PluginListenerHandle> | undefined;
 
-  isForeground(): boolean {
+  isYes(): boolean {
     return this.foreground;
   }
 

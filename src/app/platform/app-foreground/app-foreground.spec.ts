@@ -32,9 +32,9 @@ describe('BrowserAppForeground', () => {
     };
 
     change('hidden');
-    expect(foreground.isForeground()).toBe(false);
+    expect(foreground.isYes()).toBe(false);
     change('visible');
-    expect(foreground.isForeground()).toBe(true);
+    expect(foreground.isYes()).toBe(true);
     stop();
     change('hidden');
     expect(seen).toEqual([false, true]);
@@ -64,10 +64,10 @@ describe('CapacitorAppForeground', () => {
 
     expect(app.addListener).toHaveBeenCalledTimes(1);
     expect(app.addListener.mock.calls[0][0]).toBe('appStateChange');
-    expect(foreground.isForeground()).toBe(true);
+    expect(foreground.isYes()).toBe(true);
     listener?.({ isActive: false });
     listener?.({ isActive: false });
-    expect(foreground.isForeground()).toBe(false);
+    expect(foreground.isYes()).toBe(false);
     stop();
     listener?.({ isActive: true });
     expect(first).toEqual([false, true]);

@@ -42,7 +42,7 @@ export abstract class ForegroundScreenWakeLock implements ScreenWakeLock {
   }
 
   private async apply(): Promise<void> {
-    const hold = this.wanted && this.foreground.isForeground();
+    const hold = this.wanted && this.foreground.isYes();
     try {
       if (hold && !this.isHeld()) await this.acquire();
       else if (!hold && this.isHeld()) await this.release();

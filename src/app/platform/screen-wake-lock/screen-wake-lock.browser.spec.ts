@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppForeground } from '../app-foreground/app-foreground';
 import { BrowserScreenWakeLock } from './screen-wake-lock.browser';
-import { FakeAppForeground } from '../app-foreground/testing/fake-app-foreground';
+import { FakeYesNoState } from '../yes-no-state/testing/fake-yes-no-state';
 import { settle } from '../../testing/settle';
 
 /** The browser's wake lock: grants, refuses or holds back requests as a test says. */
@@ -45,7 +45,7 @@ class FakeWakeLockApi {
 
 describe('BrowserScreenWakeLock', () => {
   let api: FakeWakeLockApi;
-  let foreground: FakeAppForeground;
+  let foreground: FakeYesNoState;
   let lock: BrowserScreenWakeLock;
 
   function create(withApi = true): void {
@@ -54,7 +54,7 @@ describe('BrowserScreenWakeLock', () => {
       configurable: true,
       value: withApi ? api : undefined,
     });
-    foreground = new FakeAppForeground();
+    foreground = new FakeYesNoState(true);
     TestBed.configureTestingModule({
       providers: [BrowserScreenWakeLock, { provide: AppForeground, useValue: foreground }],
     });

@@ -3,7 +3,7 @@ import { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 
 import { AppForeground } from '../app-foreground/app-foreground';
 import { CapacitorScreenWakeLock, KEEP_AWAKE_PLUGIN } from './screen-wake-lock.capacitor';
-import { FakeAppForeground } from '../app-foreground/testing/fake-app-foreground';
+import { FakeYesNoState } from '../yes-no-state/testing/fake-yes-no-state';
 import { settle } from '../../testing/settle';
 
 /** The part of the keep-awake plugin that the wake lock uses, recording its calls. */
@@ -24,12 +24,12 @@ class FakeKeepAwake {
 
 describe('CapacitorScreenWakeLock', () => {
   let plugin: FakeKeepAwake;
-  let foreground: FakeAppForeground;
+  let foreground: FakeYesNoState;
   let lock: CapacitorScreenWakeLock;
 
   beforeEach(() => {
     plugin = new FakeKeepAwake();
-    foreground = new FakeAppForeground();
+    foreground = new FakeYesNoState(true);
     TestBed.configureTestingModule({
       providers: [
         CapacitorScreenWakeLock,

@@ -7,7 +7,7 @@ import {
   STATUS_BAR_THEMES,
 } from './system-status-bar.capacitor';
 import { ColourScheme } from '../colour-scheme/colour-scheme';
-import { FakeColourScheme } from '../colour-scheme/testing/fake-colour-scheme';
+import { FakeYesNoState } from '../yes-no-state/testing/fake-yes-no-state';
 import { settle } from '../../testing/settle';
 
 /** The part of the status bar plugin that the app uses; records the colours it was given. */
@@ -33,13 +33,13 @@ const DARK = [`colour ${STATUS_BAR_THEMES.dark.color}`, `style ${STATUS_BAR_THEM
 
 describe('CapacitorSystemStatusBar', () => {
   let plugin: FakeStatusBarPlugin;
-  let scheme: FakeColourScheme;
+  let scheme: FakeYesNoState;
   let loads: number;
   let statusBar: CapacitorSystemStatusBar;
 
   function setUp(loader?: () => Promise<StatusBarPlugin>) {
     plugin = new FakeStatusBarPlugin();
-    scheme = new FakeColourScheme();
+    scheme = new FakeYesNoState();
     loads = 0;
     TestBed.configureTestingModule({
       providers: [

@@ -26,7 +26,7 @@ export const STATUS_BAR_THEMES: Record<'light' | 'dark', { color: string; style:
 @Injectable()
 export class CapacitorSystemStatusBar extends SystemStatusBar {
   private readonly load = inject(STATUS_BAR_PLUGIN);
-  private readonly scheme = inject(ColourScheme);
+  private readonly darkScheme = inject(ColourScheme);
   private following = false;
   /**
    * The settings are applied one after another, each for the theme in use when its turn comes,
@@ -39,12 +39,12 @@ export class CapacitorSystemStatusBar extends SystemStatusBar {
     if (this.following) return;
     this.following = true;
     this.apply();
-    this.scheme.watch(() => this.apply());
+    this.darkScheme.watch(() => this.apply());
   }
 
   private apply(): void {
     this.queue = this.queue.then(async () => {
-      const name = this.scheme.isDark() ? 'dark' : 'light';
+      const name = this.darkScheme.isYes() ? 'dark' : 'light';
       if (name === this.applied) return;
       const theme = STATUS_BAR_THEMES[name];
       try {

@@ -24,12 +24,12 @@ describe('a media query of the browser', () => {
     const { view, change, listeners } = fakeWindow({ matches: false });
     const query = new BrowserMediaQuery('(prefers-color-scheme: dark)', view);
     expect(view.matchMedia).toHaveBeenCalledWith('(prefers-color-scheme: dark)');
-    expect(query.matches()).toBe(false);
+    expect(query.isYes()).toBe(false);
 
     const heard: boolean[] = [];
     const stop = query.watch((matches) => heard.push(matches));
     change(true);
-    expect(query.matches()).toBe(true);
+    expect(query.isYes()).toBe(true);
     change(false);
     stop();
     change(true);
@@ -42,7 +42,7 @@ describe('a media query of the browser', () => {
     ['a window without media queries', {} as Window],
   ])('with %s: never matches, and watching does nothing', (_, view) => {
     const query = new BrowserMediaQuery('(prefers-reduced-motion: reduce)', view);
-    expect(query.matches()).toBe(false);
+    expect(query.isYes()).toBe(false);
     const listener = vi.fn();
     query.watch(listener)();
     expect(listener).not.toHaveBeenCalled();

@@ -1,16 +1,18 @@
-/** One of the browser's media queries: whether it matches now, and each change. */
-export class BrowserMediaQuery {
+import { YesNoState } from './yes-no-state';
+
+/** One of the browser's media queries as a yes/no state: yes while it matches. */
+export class BrowserMediaQuery extends YesNoState {
   private readonly media: MediaQueryList | undefined;
 
   constructor(query: string, view: Window | null | undefined) {
+    super();
     this.media = view?.matchMedia?.(query);
   }
 
-  matches(): boolean {
+  isYes(): boolean {
     return this.media?.matches ?? false;
   }
 
-  /** Calls `listener` with the new state at each change; the returned function stops that. */
   watch(listener: (matches: boolean) => void): () => void {
     const media = this.media;
     if (!media) return () => undefined;

@@ -27,6 +27,7 @@ import { RecipeCellComponent } from './recipe-cell.component';
 import { RecipeGridComponent } from './recipe-grid.component';
 import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { UpdateNoticeComponent } from './update-notice.component';
 
 /** How many recipes the trending carousel, the dessert grid and the recent carousel show. */
 const PICKS = 6;
@@ -48,6 +49,7 @@ const PICKS = 6;
     RecipeCellComponent,
     RecipeGridComponent,
     RecipePictureComponent,
+    UpdateNoticeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

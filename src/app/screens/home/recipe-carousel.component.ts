@@ -175,13 +175,13 @@ export class RecipeCarouselComponent implements AfterViewInit {
 
   protected readonly motion = new CarouselMotion();
   protected readonly paused = signal(false);
-  private readonly reduced = signal(this.reducedMotion.isReduced());
+  private readonly reduced = signal(this.reducedMotion.isYes());
   /** The pause control is offered while the carousel would turn by itself. */
   protected readonly pausable = computed(() => this.pages().length > 1 && !this.reduced());
 
   constructor() {
     this.motion.hold('reduced-motion', this.reduced());
-    this.motion.hold('app-hidden', !this.foreground.isForeground());
+    this.motion.hold('app-hidden', !this.foreground.isYes());
     const stops = [
       this.reducedMotion.watch((reduced) => {
         this.reduced.set(reduced);

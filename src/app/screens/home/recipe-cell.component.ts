@@ -22,7 +22,7 @@ import { RecipePictureComponent } from '../widgets/pictures/recipe-picture.compo
     </button>
   `,
   styles: `
-    @use '../widgets/clamped-lines' as *;
+    @use '../../ui/clamped-lines' as *;
 
     :host {
       display: block;

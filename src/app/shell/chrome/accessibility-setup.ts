@@ -16,8 +16,8 @@ export function startAccessibility(injector: Injector): void {
 
   // The toolkit reads its configuration at each transition: the setting takes effect at once.
   const window = injector.get(DOCUMENT).defaultView as (Window & IonicGlobal) | null;
-  const motion = injector.get(MotionPreference);
+  const reducedMotion = injector.get(MotionPreference);
   const animate = (reduced: boolean) => window?.Ionic?.config?.set('animated', !reduced);
-  animate(motion.isReduced());
-  motion.watch(animate);
+  animate(reducedMotion.isYes());
+  reducedMotion.watch(animate);
 }

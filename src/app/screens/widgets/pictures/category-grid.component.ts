@@ -40,7 +40,7 @@ export const GRID_CATEGORIES = 11;
     </section>
   `,
   styles: `
-    @use '../clamped-lines' as *;
+    @use '../../../ui/clamped-lines' as *;
 
     :host {
       display: block;

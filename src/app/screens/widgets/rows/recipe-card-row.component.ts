@@ -43,7 +43,7 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
   `,
   styleUrl: './light-row.scss',
   styles: `
-    @use '../clamped-lines' as *;
+    @use '../../../ui/clamped-lines' as *;
 
     :host {
       display: block;

@@ -24,7 +24,7 @@ import { Recipe } from '../../../catalogue/recipe';
   `,
   styleUrl: './light-row.scss',
   styles: `
-    @use '../clamped-lines' as *;
+    @use '../../../ui/clamped-lines' as *;
 
     :host {
       display: block;
