@@ -16,6 +16,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The ionicons drawings that the screens take from the sprite. */
 export const SPRITE_ICONS = [
+  'arrow-back-outline',
   'caret-back-outline',
   'caret-forward-outline',
   'close-sharp',

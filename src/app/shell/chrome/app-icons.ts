@@ -1,6 +1,5 @@
 import { addIcons } from 'ionicons';
 import {
-  arrowBackOutline,
   cart,
   chevronBackOutline,
   heart,
@@ -9,18 +8,17 @@ import {
   peopleOutline,
   restaurant,
   restaurantOutline,
-  searchOutline,
   timeOutline,
 } from 'ionicons/icons';
 
 /**
- * Registers the icons that the toolkit's own elements draw (the icon-only buttons of the bars,
- * the recipe screen's buttons), so that ion-icon can draw them offline. The icons of rows, cells,
- * menu rows and headings come from the page's sprite instead (scripts/icon-sprite.mjs).
+ * Registers the icons that the toolkit's icon element draws (the title bar's back chevron, the
+ * recipe screen's buttons, the page-not-found screen), so that ion-icon can draw them offline.
+ * The icons of rows, cells, menu rows, headings and the search bar come from the page's sprite
+ * instead (scripts/icon-sprite.mjs).
  */
 export function registerAppIcons(): void {
   addIcons({
-    'arrow-back-outline': arrowBackOutline,
     cart,
     'chevron-back-outline': chevronBackOutline,
     heart,
@@ -29,7 +27,6 @@ export function registerAppIcons(): void {
     'people-outline': peopleOutline,
     restaurant,
     'restaurant-outline': restaurantOutline,
-    'search-outline': searchOutline,
     'time-outline': timeOutline,
   });
 }

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -34,14 +33,16 @@ const CHANGE_DELAY_MS = 1;
  */
 @Component({
   selector: 'app-search-bar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar class="search-bar">
       <div class="bar">
         <ion-buttons class="start">
           <ion-button class="back" [attr.aria-label]="'langHome' | translate" (click)="back.emit()">
-            <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true"></ion-icon>
+            <svg class="icon" slot="icon-only" aria-hidden="true">
+              <use href="#arrow-back-outline" />
+            </svg>
           </ion-button>
         </ion-buttons>
         <div class="search-field" role="search">
@@ -80,7 +81,9 @@ const CHANGE_DELAY_MS = 1;
               [attr.aria-label]="'langSearch' | translate"
               (click)="submitted.emit()"
             >
-              <ion-icon slot="icon-only" name="search-outline" aria-hidden="true"></ion-icon>
+              <svg class="icon" slot="icon-only" aria-hidden="true">
+                <use href="#search-outline" />
+              </svg>
             </ion-button>
           </ion-buttons>
         }
