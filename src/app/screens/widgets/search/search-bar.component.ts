@@ -37,7 +37,7 @@ const CHANGE_DELAY_MS = 1;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar class="search-bar">
-      <div class="bar">
+      <div class="bar" [class.with-submit]="term()">
         <ion-buttons class="start">
           <ion-button class="back" [attr.aria-label]="'langHome' | translate" (click)="back.emit()">
             <svg class="icon" slot="icon-only" aria-hidden="true">
