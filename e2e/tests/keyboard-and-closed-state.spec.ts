@@ -97,11 +97,15 @@ test.describe('the closed state', () => {
         await page.keyboard.press('Tab');
         expect(await focused(page)).toBeNull();
       }
-      // Everything of the app is out of sight and out of the accessibility tree.
+      // Everything of the app is out of sight and out of the accessibility tree: only the
+      // closed page is read.
       await expect(page.locator('ion-app')).toBeHidden();
       await expect(page.getByTestId('test-ad-banner')).toBeHidden();
-      const tree = await page.locator('body').ariaSnapshot();
-      expect(tree.trim()).toBe('');
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - main:
+          - heading "Vellicot" [level=1]
+          - status: The app has closed. You can close this page now.
+      `);
 
       await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
       await page.evaluate(() =>

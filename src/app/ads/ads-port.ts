@@ -1,3 +1,6 @@
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
+
 /**
  * Consent status as the advertising service reports it. "REQUIRED" means that consent is needed
  * and not yet given; after the consent form only "OBTAINED" lets ads be shown.
@@ -42,3 +45,12 @@ export abstract class AdsPort {
   /** Shows the interstitial prepared last; fails when there is none. */
   abstract showInterstitial(): Promise<void>;
 }
+
+/**
+ * The texts of the app's language for `keys`, as each table comes into use: what the web
+ * build's stand-in ads say. Provided with the ads, so that the stand-in's own code, loaded
+ * later, needs no lookup of its own.
+ */
+export const AD_TEXTS = new InjectionToken<
+  (keys: readonly string[]) => Observable<Record<string, string>>
+>('AD_TEXTS');

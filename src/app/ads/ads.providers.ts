@@ -1,7 +1,8 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { TranslateService } from '@ngx-translate/core';
 
-import { AdsPort } from './ads-port';
+import { AD_TEXTS, AdsPort } from './ads-port';
 import { ADS_PORT_LOADER, DeferredAdsPort } from './deferred-ads-port';
 
 /**
@@ -15,5 +16,12 @@ export function provideAds(native = Capacitor.isNativePlatform()): EnvironmentPr
   return makeEnvironmentProviders([
     { provide: ADS_PORT_LOADER, useValue: load },
     { provide: AdsPort, useClass: DeferredAdsPort },
+    {
+      provide: AD_TEXTS,
+      useFactory: () => {
+        const translate = inject(TranslateService);
+        return (keys: readonly string[]) => translate.stream([...keys]);
+      },
+    },
   ]);
 }

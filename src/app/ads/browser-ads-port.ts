@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 
 import { BrowserAdsSettings } from '../../environments/app-environment';
 import { APP_SETTINGS } from '../build-settings';
-import { AdRequest, AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
+import { AD_TEXTS, AdRequest, AdsPort, ConsentInfo, ConsentStatus } from './ads-port';
 
 /**
  * localStorage entry whose JSON object (any of `consentRequired`, `failConsent`,
@@ -17,8 +18,27 @@ const BANNER_Z_INDEX = '9000';
 type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
 
 /**
+ * The stand-in ads' texts, read from the accessible-text tables in the app's language; each
+ * with the English text it has before a table is in (and where no lookup is provided).
+ */
+const TEXTS = {
+  a11yAdvert: 'Advertisement',
+  a11yTestAd: 'Test ad',
+  a11yTestInterstitial: 'Test interstitial',
+  a11yClose: 'Close',
+  a11yTestConsentTitle: 'Test consent form',
+  a11yTestConsentText:
+    'May the app show personalised ads? This is the web build’s stand-in consent form.',
+  a11yConsent: 'Consent',
+  a11yNoConsent: 'Do not consent',
+} as const;
+type TextKey = keyof typeof TEXTS;
+
+/**
  * Stand-in ads for the web build (development and browser tests): a visible test banner strip,
- * a full-screen test interstitial that completes when closed and a two-choice consent dialog.
+ * a full-screen test interstitial that completes when closed and a two-choice consent dialog,
+ * all saying in the app's language that they are test ads. The banner follows a change of
+ * language while it shows.
  */
 @Injectable()
 export class BrowserAdsPort extends AdsPort implements OnDestroy {
@@ -33,10 +53,31 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
   private consentForm: Promise<ConsentStatus> | null = null;
   private readonly opened = new Set<HTMLElement>();
   private readonly onResize = (): void => this.layOutBanner();
+  private readonly lookup = inject(AD_TEXTS, { optional: true });
+  private texts: Partial<Record<TextKey, string>> = {};
+  private readonly textWatch: Subscription | undefined;
 
   constructor() {
     super();
     this.settings = { ...inject(APP_SETTINGS).ads.browser, ...readOverrides(this.window) };
+    this.textWatch = this.lookup?.(Object.keys(TEXTS)).subscribe(
+      (texts: Partial<Record<TextKey, string>>) => {
+        this.texts = texts;
+        this.nameBanner();
+      },
+    );
+  }
+
+  /** The text of `key` in the app's language, or its English text before a table is in. */
+  private text(key: TextKey): string {
+    const text = this.texts[key];
+    return text && text !== key ? text : TEXTS[key];
+  }
+
+  private nameBanner(): void {
+    if (!this.banner) return;
+    this.banner.setAttribute('aria-label', this.text('a11yAdvert'));
+    this.banner.textContent = this.text('a11yTestAd');
   }
 
   override async initialize(): Promise<void> {
@@ -80,8 +121,7 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
         letterSpacing: '0.04em',
       });
       this.banner.dataset['testid'] = 'test-ad-banner';
-      this.banner.setAttribute('aria-label', 'Advertisement');
-      this.banner.textContent = 'Test ad';
+      this.nameBanner();
       this.document.body.appendChild(this.banner);
       this.window?.addEventListener('resize', this.onResize);
     }
@@ -106,7 +146,7 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
       const title = this.element(
         'h2',
         { margin: '0', font: '600 1.5rem/1.3 system-ui, sans-serif' },
-        'Test interstitial',
+        this.text('a11yTestInterstitial'),
       );
       title.id = 'test-interstitial-title';
       const close = this.button('×', {
@@ -118,7 +158,7 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
         fontSize: '1.75rem',
         borderRadius: '50%',
       });
-      close.setAttribute('aria-label', 'Close');
+      close.setAttribute('aria-label', this.text('a11yClose'));
       overlay.append(title, close);
       const done = this.present(overlay, close, () => resolve());
       close.addEventListener('click', done);
@@ -126,6 +166,7 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.textWatch?.unsubscribe();
     this.window?.removeEventListener('resize', this.onResize);
     this.banner?.remove();
     this.banner = null;
@@ -148,18 +189,14 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
       const title = this.element(
         'h2',
         { margin: '0 0 8px', fontSize: '1.125rem' },
-        'Test consent form',
+        this.text('a11yTestConsentTitle'),
       );
       title.id = 'test-consent-form-title';
-      const text = this.element(
-        'p',
-        { margin: '0 0 16px' },
-        'May the app show personalised ads? This is the web build’s stand-in consent form.',
-      );
+      const text = this.element('p', { margin: '0 0 16px' }, this.text('a11yTestConsentText'));
       text.id = 'test-consent-form-text';
       backdrop.setAttribute('aria-describedby', text.id);
-      const accept = this.button('Consent', { marginRight: '8px' });
-      const refuse = this.button('Do not consent', {});
+      const accept = this.button(this.text('a11yConsent'), { marginRight: '8px' });
+      const refuse = this.button(this.text('a11yNoConsent'), {});
       card.append(title, text, accept, refuse);
       backdrop.append(card);
       let answer: ConsentStatus = 'DENIED';

@@ -3,9 +3,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   booleanAttribute,
   effect,
+  inject,
   input,
   model,
   viewChildren,
@@ -25,6 +27,8 @@ defineRadioGroup();
  * language. A tap on a row selects its code; the selected row cannot be unselected.
  *
  * Written on the screen's radio group: `<ion-radio-group appLanguageList aria-labelledby="…">`.
+ * The group keeps that name: the toolkit's group, which looks for a label of its own, drops the
+ * attribute when it draws itself again (after a change of language), and it is put back.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- on the toolkit's radio group element, as explained above
@@ -80,6 +84,7 @@ export class LanguageListComponent {
   private readonly radios = viewChildren(IonRadio, { read: ElementRef });
 
   constructor() {
+    this.keepName();
     // The toolkit lets the Tab key reach a radio group only through its selected radio; with
     // nothing selected no radio could be reached. The first row takes the Tab stop until a row
     // is selected (the group then moves it to the selected row). Selects nothing.
@@ -88,6 +93,18 @@ export class LanguageListComponent {
       if (this.selected()) return;
       radios.forEach((radio, i) => void radio.setButtonTabindex?.(i === 0 ? 0 : -1));
     });
+  }
+
+  private keepName(): void {
+    const group = inject(ElementRef).nativeElement as HTMLElement;
+    const name = group.getAttribute('aria-labelledby');
+    if (!name || typeof MutationObserver === 'undefined') return;
+    const watch = new MutationObserver(() => {
+      if (group.getAttribute('aria-labelledby') !== name)
+        group.setAttribute('aria-labelledby', name);
+    });
+    watch.observe(group, { attributes: true, attributeFilter: ['aria-labelledby'] });
+    inject(DestroyRef).onDestroy(() => watch.disconnect());
   }
 
   select(code: unknown): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Toasts } from '../ui/toasts';
@@ -6,12 +6,13 @@ import { Toasts } from '../ui/toasts';
 /**
  * The notice that a language could not be saved because its catalogue did not come: the
  * connection error text at the top of the screen, shown by both language screens until the user
- * closes it, tries again or leaves the screen.
+ * closes it, tries again or leaves the screen, or until the side menu opens over it.
  */
 @Injectable({ providedIn: 'root' })
 export class SaveFailedNotice {
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
   /** The notice while it is shown. */
   private notice: HTMLIonToastElement | null = null;
 
@@ -33,7 +34,13 @@ export class SaveFailedNotice {
     notice.removeAttribute('tabindex');
     this.hide();
     this.notice = notice;
+    // It would cover the side menu's first rows: it goes when the menu starts to open.
+    const menuOpens = () => {
+      if (this.notice === notice) this.hide();
+    };
+    this.document.addEventListener('ionWillOpen', menuOpens);
     void notice.onDidDismiss().then(() => {
+      this.document.removeEventListener('ionWillOpen', menuOpens);
       if (this.notice === notice) this.notice = null;
     });
     await notice.present();

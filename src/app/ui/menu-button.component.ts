@@ -1,4 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-menu-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,6 +22,7 @@ defineCustomElement();
  * The side menu's button in the headers of the screens where the menu is offered, named "Menu"
  * in the app's language. The menu itself is drawn just after the first screen, so the button is
  * told not to hide itself until a menu exists (it would appear late and push the title aside).
+ * Its button tells whether the menu is open (`aria-expanded`), following the menu's own events.
  */
 @Component({
   selector: 'app-menu-button',
@@ -20,7 +32,7 @@ defineCustomElement();
   template: `
     <!-- The toolkit reads the name once, when the element starts: a new name needs a new element. -->
     @for (name of ['a11yMenu' | translate]; track name) {
-      <ion-menu-button [autoHide]="false" [attr.aria-label]="name"></ion-menu-button>
+      <ion-menu-button #button [autoHide]="false" [attr.aria-label]="name"></ion-menu-button>
     }
   `,
   styles: `
@@ -41,4 +53,40 @@ defineCustomElement();
     }
   `,
 })
-export class MenuButtonComponent {}
+export class MenuButtonComponent {
+  private readonly buttons = viewChildren<ElementRef<HTMLIonMenuButtonElement>>('button');
+  private readonly open = signal(false);
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    const opens = () => this.open.set(true);
+    const closes = () => this.open.set(false);
+    document.addEventListener('ionWillOpen', opens);
+    document.addEventListener('ionWillClose', closes);
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('ionWillOpen', opens);
+      document.removeEventListener('ionWillClose', closes);
+    });
+    // The state goes on the toolkit's inner button, the control that is focused and read.
+    effect(() => {
+      const expanded = String(this.open());
+      for (const { nativeElement: element } of this.buttons())
+        innerButton(element, (button) => button.setAttribute('aria-expanded', expanded));
+    });
+  }
+}
+
+/** Calls `use` with the toolkit element's inner button, at once or once it has been drawn. */
+function innerButton(element: HTMLElement, use: (button: HTMLButtonElement) => void): void {
+  const root = element.shadowRoot;
+  const button = root?.querySelector('button');
+  if (button) return use(button);
+  if (!root || typeof MutationObserver === 'undefined') return;
+  const watch = new MutationObserver(() => {
+    const drawn = root.querySelector('button');
+    if (!drawn) return;
+    watch.disconnect();
+    use(drawn);
+  });
+  watch.observe(root, { childList: true, subtree: true });
+}

@@ -83,4 +83,77 @@ describe('ScreenFocus', () => {
     expect(document.title).toBe('Connection error · Vellicot');
     expect(document.activeElement).toBe(button);
   });
+
+  describe('after a modal layer closes', () => {
+    // Laid out, as in a browser: jsdom gives every element an empty box.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([
+        new DOMRect(0, 0, 10, 10),
+      ] as unknown as DOMRectList);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const closeLayer = (type: string) => document.dispatchEvent(new CustomEvent(type));
+
+    it.each(['ionLoadingDidDismiss', 'ionAlertDidDismiss'])(
+      'a focus lost at %s goes to the heading of the screen shown',
+      async (type) => {
+        const page = screen('<h1>Home</h1><button>Search</button>');
+        enter(page);
+        (document.activeElement as HTMLElement).blur();
+        closeLayer(type);
+        await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
+      },
+    );
+
+    it('gives the focus back to the control that had it when the layer opened', async () => {
+      const page = screen('<h1>Settings</h1><button>Save</button>');
+      enter(page);
+      const save = page.querySelector('button') as HTMLButtonElement;
+      save.focus();
+      closeLayer('ionLoadingWillPresent');
+      save.blur();
+      closeLayer('ionLoadingDidDismiss');
+      await vi.waitFor(() => expect(document.activeElement).toBe(save));
+    });
+
+    it('moves a focus left on a screen that has gone to the new screen', async () => {
+      const old = screen('<h1>Language</h1><button>Save</button>');
+      enter(old);
+      const save = old.querySelector('button') as HTMLButtonElement;
+      save.focus();
+      closeLayer('ionLoadingWillPresent');
+      old.classList.add('ion-page-hidden');
+      const home = screen('<h1>Home</h1>');
+      closeLayer('ionLoadingDidDismiss');
+      await vi.waitFor(() => expect(document.activeElement).toBe(home.querySelector('h1')));
+    });
+
+    it('does the same when a layer of the ads, or a dialog element, goes', async () => {
+      const page = screen('<h1>Tarte Tatin</h1>');
+      const layer = document.createElement('div');
+      layer.setAttribute('aria-modal', 'true');
+      document.body.append(layer);
+      enter(page);
+      expect(document.activeElement).not.toBe(page.querySelector('h1'));
+      layer.remove();
+      await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
+      (document.activeElement as HTMLElement).blur();
+      const dialog = document.createElement('dialog');
+      document.body.append(dialog);
+      dialog.dispatchEvent(new Event('close'));
+      await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
+    });
+
+    it('leaves a focus that is still on the screen shown', async () => {
+      const page = screen('<h1>Settings</h1><button>Save</button>');
+      enter(page);
+      const save = page.querySelector('button') as HTMLButtonElement;
+      save.focus();
+      closeLayer('ionAlertDidDismiss');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(document.activeElement).toBe(save);
+    });
+  });
 });

@@ -6,10 +6,25 @@ import { dialogOpen } from './dialog-open';
 export const KEEPS_FOCUS = 'data-keeps-focus';
 
 /**
+ * Marks the element whose text names a screen in the document's title, where its heading alone
+ * does not say which screen it is (the not-found screen's heading is the app's name).
+ */
+export const SCREEN_NAME = 'data-screen-name';
+
+/** The toolkit's modal layers: one is about to take the focus, or has given it back. */
+const LAYER_OPENS = ['ionAlertWillPresent', 'ionLoadingWillPresent'];
+const LAYER_CLOSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss'];
+
+/**
  * Announces each screen change: once a screen has been entered, the document's title names it
  * ("<its heading> · Vellicot") and the focus moves to its heading, so that a screen reader reads
  * where the user now is and the next Tab starts from the top of the new screen. The title
  * follows the heading while the screen stays (a change of language, a search term).
+ *
+ * A modal layer that closes (a dialog, the loading indicator, a full-screen ad, whatever element
+ * it is built on) may give the focus back to a control that is gone or hidden meanwhile, or to
+ * nothing: the focus then returns to the control that had it before the layer opened if that is
+ * still on the screen shown, or else goes to that screen's heading.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
@@ -18,15 +33,14 @@ export class ScreenFocus {
   private readonly appName = this.document.title;
   private headingWatch?: MutationObserver;
   private started = false;
+  /** The control that had the focus when a modal layer last opened. */
+  private beforeLayer: HTMLElement | null = null;
 
   /** From now on; a screen already entered (this may start after the first) is announced too. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    const shown = this.document.querySelectorAll<HTMLElement>(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-    );
-    const current = shown[shown.length - 1];
+    const current = this.shownPage();
     if (current) this.entered(current);
     // The toolkit's view events do not bubble; they reach the document on their way down.
     this.document.addEventListener(
@@ -37,6 +51,21 @@ export class ScreenFocus {
       },
       true,
     );
+    const remember = () => (this.beforeLayer = this.focusedControl());
+    for (const type of LAYER_OPENS) this.document.addEventListener(type, remember, true);
+    for (const type of LAYER_CLOSED)
+      this.document.addEventListener(type, () => this.regain(), true);
+    // A closing `<dialog>` fires a close event, which does not bubble but is seen on its way down.
+    this.document.addEventListener('close', () => this.regain(), true);
+    const window = this.document.defaultView;
+    // A device's full-screen ad is a window of its own: the page's window has the focus again
+    // once the ad has gone.
+    window?.addEventListener('focus', () => this.regain());
+    if (window?.MutationObserver)
+      new window.MutationObserver((changes) => {
+        if (changes.some((change) => Array.from(change.removedNodes).some(modalLayer)))
+          this.regain();
+      }).observe(this.document.body, { childList: true });
   }
 
   /** The title for a screen whose heading reads `heading`. */
@@ -47,7 +76,7 @@ export class ScreenFocus {
 
   private entered(page: HTMLElement): void {
     const heading = page.querySelector('h1');
-    this.followTitle(heading);
+    this.followTitle(page.querySelector<HTMLElement>(`[${SCREEN_NAME}]`) ?? heading);
     if (!heading || page.hasAttribute(KEEPS_FOCUS)) return;
     // A menu row opens the screen while the menu is still sliding away; the menu hands the
     // focus back when it has closed, so the heading takes it only after that.
@@ -67,6 +96,47 @@ export class ScreenFocus {
     this.headingWatch.observe(heading, { subtree: true, childList: true, characterData: true });
   }
 
+  /**
+   * After a modal layer has closed: once the layer has done with the focus (the toolkit hands
+   * it back in the same task), a focus that is lost goes back on the screen shown.
+   */
+  private regain(): void {
+    const window = this.document.defaultView;
+    if (!window) return;
+    window.requestAnimationFrame(() => {
+      if (dialogOpen(this.document) || this.document.querySelector('ion-menu.show-menu')) return;
+      const page = this.shownPage();
+      if (!page || this.holdsFocus(page)) return;
+      const before = this.beforeLayer;
+      this.beforeLayer = null;
+      if (before?.isConnected && page.contains(before) && before.getClientRects().length > 0) {
+        before.focus({ preventScroll: true });
+        if (this.holdsFocus(page)) return;
+      }
+      const heading = page.querySelector('h1');
+      if (heading) this.focus(page, heading);
+    });
+  }
+
+  /** The screen on show: the last page of the outlet that is not hidden. */
+  private shownPage(): HTMLElement | undefined {
+    const shown = this.document.querySelectorAll<HTMLElement>(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    return shown[shown.length - 1];
+  }
+
+  /** Whether the focus is on a control of `page` that can be seen. */
+  private holdsFocus(page: HTMLElement): boolean {
+    const active = this.focusedControl();
+    return active !== null && page.contains(active) && active.getClientRects().length > 0;
+  }
+
+  private focusedControl(): HTMLElement | null {
+    const active = this.document.activeElement as HTMLElement | null;
+    return active && active !== this.document.body ? active : null;
+  }
+
   private focus(page: HTMLElement, heading: HTMLElement): void {
     if (!heading.isConnected || page.classList.contains('ion-page-hidden')) return;
     // An open dialog keeps the focus it holds; so does the new screen, once the user has put
@@ -81,4 +151,9 @@ export class ScreenFocus {
     }
     heading.focus({ preventScroll: true });
   }
+}
+
+/** Whether `node` is a modal layer attached to the page's body (the web build's stand-in ads). */
+function modalLayer(node: Node): boolean {
+  return node.nodeType === 1 && (node as Element).getAttribute('aria-modal') === 'true';
 }

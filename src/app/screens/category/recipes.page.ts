@@ -12,6 +12,7 @@ import { Recipe } from '../../catalogue/recipe';
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
+import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
 import { SearchBarComponent } from '../widgets/search/search-bar.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
@@ -27,6 +28,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     EmptyResultsComponent,
     RecipeListComponent,
     RecipesNamePipe,
+    ResultCountStatusComponent,
     SearchBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +38,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     </ion-header>
     <ion-content>
       @let result = recipes() | recipesNamePipe: searchTerm();
+      <app-result-count-status [term]="searchTerm()" [count]="result.length" />
       @if (!searchTerm()) {
         <app-recipe-list
           kind="card"

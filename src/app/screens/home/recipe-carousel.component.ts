@@ -106,8 +106,8 @@ const swiper = new LoadOnce(() => import('./carousel-swiper'));
       display: flex;
       align-items: center;
       justify-content: center;
-      min-height: 44px;
-      padding: 0 56px;
+      min-height: 2.75rem;
+      padding: 0 3.5rem;
     }
     app-recipe-carousel .carousel-dots {
       text-align: center;
@@ -118,9 +118,9 @@ const swiper = new LoadOnce(() => import('./carousel-swiper'));
     }
     app-recipe-carousel .swiper-pagination-bullet {
       display: inline-block;
-      width: 8px;
-      height: 8px;
-      margin: 0 4px;
+      width: 0.5rem;
+      height: 0.5rem;
+      margin: 0 0.25rem;
       border-radius: 50%;
       background: var(--app-dots, #6b6b6b);
     }
@@ -138,8 +138,8 @@ const swiper = new LoadOnce(() => import('./carousel-swiper'));
       display: flex;
       align-items: center;
       justify-content: center;
-      width: 44px;
-      height: 44px;
+      width: 2.75rem;
+      height: 2.75rem;
       padding: 0;
       border: 0;
       border-radius: 50%;
@@ -148,8 +148,8 @@ const swiper = new LoadOnce(() => import('./carousel-swiper'));
       cursor: pointer;
     }
     app-recipe-carousel .carousel-pause svg {
-      width: 24px;
-      height: 24px;
+      width: 1.5rem;
+      height: 1.5rem;
       fill: currentColor;
     }
     app-recipe-carousel .carousel-pause:focus-visible {

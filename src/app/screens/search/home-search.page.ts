@@ -9,6 +9,7 @@ import { CategoryGridComponent } from '../widgets/pictures/category-grid.compone
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipeNamePipe } from './recipe-name.pipe';
+import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
 import { SearchBarComponent } from '../widgets/search/search-bar.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
@@ -28,6 +29,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     EmptyResultsComponent,
     RecipeListComponent,
     RecipeNamePipe,
+    ResultCountStatusComponent,
     SearchBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +48,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     </ion-header>
     <ion-content>
       @let result = recipes | recipeNamePipe: searchTerm();
+      <app-result-count-status [term]="searchTerm()" [count]="result.length" />
       @if (result.length === 0) {
         <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
       }

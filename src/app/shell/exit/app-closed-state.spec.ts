@@ -1,12 +1,23 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { BundledTranslateLoader } from '../../localisation/testing/bundled-translate-loader';
 import { AppClosedState } from './app-closed-state';
 
 describe('AppClosedState', () => {
   let app: HTMLElement;
   let banner: HTMLElement;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useClass: BundledTranslateLoader },
+        }),
+      ],
+    });
+    await firstValueFrom(TestBed.inject(TranslateService).use('de'));
     app = document.createElement('app-root');
     app.innerHTML = '<button>menu</button>';
     banner = document.createElement('aside');
@@ -25,7 +36,7 @@ describe('AppClosedState', () => {
     element.style.getPropertyValue('display') === 'none' &&
     element.style.getPropertyPriority('display') === 'important';
 
-  it('shows one black layer and shuts away everything else on the page', () => {
+  it('shows one calm page in the language in use and shuts away everything else', async () => {
     const closed = TestBed.inject(AppClosedState);
     app.querySelector('button')?.focus();
     closed.show();
@@ -33,8 +44,15 @@ describe('AppClosedState', () => {
     expect(layers()).toHaveLength(1);
     expect(closed.shown).toBe(true);
     const layer = layers()[0] as HTMLElement;
-    expect(layer.style.background).toBe('rgb(0, 0, 0)');
     expect(layer.style.position).toBe('fixed');
+    expect(layer.style.background).toBe('var(--ion-background-color, #fff)');
+    // Its words come a moment after the page, the sentence after its status, which is then read.
+    await vi.waitFor(() => expect(layer.querySelector('h1')?.textContent).toBe('Vellicot'));
+    await vi.waitFor(() =>
+      expect(layer.querySelector('[role="status"]')?.textContent).toBe(
+        'Die App wurde beendet. Sie können diese Seite jetzt schließen.',
+      ),
+    );
     expect(shutAway(app)).toBe(true);
     expect(shutAway(banner)).toBe(true);
     expect(shutAway(layer)).toBe(false);

@@ -27,6 +27,8 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
   template: `
     <ion-header appScreenHeader [screenTitle]="'langAppTitle' | translate"></ion-header>
     <ion-content class="ion-padding">
+      <!-- The heading is the app's name: this names the screen in the document's title. -->
+      <span hidden data-screen-name>{{ 'a11yNotFoundTitle' | translate }}</span>
       <div class="not-found" data-testid="not-found">
         <ion-icon name="restaurant-outline" aria-hidden="true"></ion-icon>
         <p class="code" aria-hidden="true">404</p>

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 
 import { Recipe } from '../../../catalogue/recipe';
 import { RecipePictureComponent } from '../pictures/recipe-picture.component';
+import { RecipeFactLabels } from './recipe-fact-labels';
 
 /**
  * A recipe as a list row: its thumbnail, then its name, time and servings. The row is a plain
@@ -9,6 +10,11 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
  * focused tints) rather than a toolkit item: a shadow-DOM item per row made long lists and the
  * switch between card rows and name rows slow to draw. Its icons come from the page's sprite and
  * its ripple is the list's one (`appSharedRipple`).
+ *
+ * The button is named by what it shows: the recipe's name once, then its time and its servings,
+ * each after a label that is read and not shown ("Tarte Tatin, Preparation time 1 h 30 min,
+ * Servings 8"). The thumbnail keeps the recipe's name as its alternative text, but takes no part
+ * in the button's name, which would otherwise say the name twice.
  */
 @Component({
   selector: 'app-recipe-card-row',
@@ -23,6 +29,7 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
     >
       <app-recipe-picture
         class="thumbnail"
+        aria-hidden="true"
         kind="thumbnail"
         [folder]="thumbnailsPath()"
         [n]="recipe().id"
@@ -32,10 +39,12 @@ import { RecipePictureComponent } from '../pictures/recipe-picture.component';
         <span class="name">{{ recipe().recipe }}</span>
         <span class="line time">
           <svg class="icon" aria-hidden="true"><use href="#time-outline" /></svg>
+          <span class="visually-hidden">, {{ labels.time() }}</span>
           {{ recipe().time }}
         </span>
         <span class="line servings">
           <svg class="icon" aria-hidden="true"><use href="#people-outline" /></svg>
+          <span class="visually-hidden">, {{ labels.servings() }}</span>
           {{ recipe().servings }}
         </span>
       </span>
@@ -86,4 +95,6 @@ export class RecipeCardRowComponent {
   readonly thumbnailsPath = input.required<string>();
   /** The row was tapped: the recipe's id. */
   readonly open = output<number>();
+
+  protected readonly labels = inject(RecipeFactLabels);
 }
