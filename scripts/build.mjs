@@ -1,5 +1,5 @@
-// `npm run build`: the app's build. Runs `ng build` and then writes the Content-Security-Policy
-// into the built index.html from the same configuration's settings:
+// `npm run build`: the app's build. Runs `ng build` with the chunk optimiser on and then writes the
+// Content-Security-Policy into the built index.html from the same configuration's settings:
 //   node scripts/build.mjs [--configuration X] [other ng build options]
 // The e2e build's content address follows E2E_CONTENT_PORT (see scripts/ports.mjs); the other
 // builds do not read it.
@@ -25,8 +25,8 @@ function options(names) {
 }
 const option = (names) => options(names).at(-1);
 
-function run(command, commandArgs) {
-  const result = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit' });
+function run(command, commandArgs, env = process.env) {
+  const result = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -45,7 +45,13 @@ const defines = [
   ...options(['--define']),
 ];
 
-run(join(root, 'node_modules/.bin/ng'), ['build', '--define', defines[0], ...args]);
+// The build tool's chunk optimiser merges the small start-up files into a few, so that the first
+// screen waits for fewer round trips. The tool reads it from the environment only: it is set here
+// so that every build (release, e2e, the bench's, CI's) is made the same way.
+run(join(root, 'node_modules/.bin/ng'), ['build', '--define', defines[0], ...args], {
+  ...process.env,
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
+});
 
 const csp = [join(root, 'scripts/write-csp.mjs')];
 const configuration = option(['--configuration', '-c']);

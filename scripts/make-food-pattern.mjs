@@ -50,7 +50,10 @@ for (let row = 0; row < 4; row++) {
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
   <rect width="100%" height="100%" fill="#fffaf3"/>${cells.join('\n')}</svg>`;
 
+// Three colours and the anti-aliased edges between them: 16 palette entries hold them within
+// 3 levels of the drawing's own colours, and at 4 bits a pixel the tile is about half the bytes
+// of a 256-colour one, for the phone that waits for it on its first start.
 await sharp(Buffer.from(svg))
-  .png({ compressionLevel: 9, palette: true })
+  .png({ compressionLevel: 9, palette: true, colours: 16, dither: 0, effort: 10 })
   .toFile('src/assets/images/food-pattern.png');
 console.log('src/assets/images/food-pattern.png written');

@@ -147,17 +147,21 @@ async function watchRecipeOfDay(page) {
 
 /**
  * Opens the app `runs` times, each in a fresh phone page, and reads `read(arg)` in the page once
- * the recipe of the day has been painted and `settle(page)` has resolved. Gives the medians.
+ * the recipe of the day has been painted and `settle(page)` has resolved. `watch(page)`, when
+ * given, is called before the page opens and gives a function that reads, from the outside, the
+ * figures it watched for (given the page's figures), merged into each run's. Gives the medians.
  */
-export async function paintedRuns(browser, runs, settle, read, arg) {
+export async function paintedRuns(browser, runs, settle, read, arg, watch) {
   const results = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(browser);
     const painted = watchRecipeOfDay(page);
+    const watched = watch?.(page);
     await page.goto(APP);
     await painted;
     await settle(page);
-    results.push(await page.evaluate(read, arg));
+    const figures = await page.evaluate(read, arg);
+    results.push({ ...figures, ...(await watched?.(figures)) });
     await context.close();
   }
   return medians(results);

@@ -75,6 +75,12 @@ class Bench {
     this.#built = true;
   }
 
+  /** The builds measured, with this tree's e2e build made if it is not yet. */
+  builtBuilds() {
+    this.#build();
+    return this.builds;
+  }
+
   /** The Chromium that the sections drive, launched once. */
   browser() {
     this.#build();

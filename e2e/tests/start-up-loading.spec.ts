@@ -26,6 +26,10 @@ async function firstDownload(page: Page): Promise<Set<string>> {
 
 const fileOf = (url: string) => new URL(url).pathname.slice(1);
 
+/** Whether built code holds the string `text`, in whichever quotes the minifier wrote it. */
+const holdsString = (code: string, text: string) =>
+  ['"', "'", '`'].some((quote) => code.includes(`${quote}${text}${quote}`));
+
 /** Holds every matching answer back until `release` is called. */
 function holdBack(page: Page, matches: (url: string) => boolean) {
   const held: Route[] = [];
@@ -79,7 +83,9 @@ test.describe('what the start-up loads, and when', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await catalogueAsked;
     // The texts table was asked for beside it, and no held-back code was needed to get here.
-    expect(later.held.some((route) => route.request().url().endsWith('/i18n/en.json'))).toBe(true);
+    await expect
+      .poll(() => later.held.some((route) => route.request().url().endsWith('/i18n/en.json')))
+      .toBe(true);
     await later.release();
     await expectPath(page, '/home');
     await expect(page.locator('app-home .recipe-of-day img')).toBeVisible();
@@ -100,7 +106,7 @@ test.describe('what the start-up loads, and when', () => {
     const bodies = await Promise.all(
       scripts.map(async (e) => (await (await e.request.response())?.text()) ?? ''),
     );
-    expect(bodies.some((text) => text.includes('"app-home"'))).toBe(true);
+    expect(bodies.some((text) => holdsString(text, 'app-home'))).toBe(true);
     // The carousels' code waits for the screen: it would compete with the catalogue's arrival.
     expect(bodies.some((text) => text.includes('swiper-wrapper'))).toBe(false);
 

@@ -14,6 +14,7 @@ import { providePlatform } from './platform/platform.providers';
 import { provideAccessibility } from './shell/chrome/accessibility.providers';
 import { routes } from './shell/routes/app.routes';
 import { provideIonic } from './shell/chrome/ionic.providers';
+import { provideStartUp } from './shell/start-up/start-up.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideAds(),
     provideAccessibility(),
+    provideStartUp(),
   ],
 };

@@ -4,25 +4,21 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import { APP_SETTINGS } from '../build-settings';
 import type { CatalogueContent } from './catalogue-document-reader';
-import type { WorkerReading } from './worker-reading';
+import { WorkerReading, startWorkerReading } from './worker-reading';
 
 /**
  * Starts a reading of one document by a new worker: undefined at once where workers do not exist
  * (the unit tests' DOM, a very old WebView), and a reading that is undefined when its code could
- * not be loaded. The code that talks to the worker comes with the first load, not with the app's
- * first download. A token, so that tests can run the worker's code in their own thread.
+ * not be loaded. The worker is created at once, so that its script travels beside the document
+ * rather than after the code that starts it. A token, so that tests can run the worker's code in
+ * their own thread.
  */
 export const START_WORKER_READING = new InjectionToken<
   () => Promise<WorkerReading | undefined> | undefined
 >('catalogue worker', {
   providedIn: 'root',
   factory: () => () =>
-    typeof Worker === 'function'
-      ? import('./worker-reading').then(
-          (code) => code.startWorkerReading(),
-          () => undefined,
-        )
-      : undefined,
+    typeof Worker === 'function' ? Promise.resolve(startWorkerReading()) : undefined,
 });
 
 /** How one document is to be read. */
@@ -53,18 +49,20 @@ export class CatalogueReader {
    * time-out, when the answer is not a catalogue document, and when `parsed` stops the reading.
    */
   async read(url: string, { shuffle, parsed }: CatalogueReadOptions): Promise<CatalogueContent> {
-    // The worker starts, and the reading code arrives, alongside the download.
+    // The worker starts, the download leaves and the reading code is asked for in one go: the
+    // worker's script and the reading code arrive beside the document, neither waited for first.
     const starting = this.startWorkerReading();
+    const answer = firstValueFrom(
+      (starting
+        ? this.http.get(url, { responseType: 'arraybuffer' })
+        : this.http.get<unknown>(url)
+      ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
+    );
     const code = import('./catalogue-document-reader');
     code.catch(() => undefined);
     let reading: WorkerReading | undefined;
     try {
-      const body = await firstValueFrom(
-        (starting
-          ? this.http.get(url, { responseType: 'arraybuffer' })
-          : this.http.get<unknown>(url)
-        ).pipe(timeout({ first: this.settings.contentRequestTimeoutMs })),
-      );
+      const body = await answer;
       if (!starting) {
         const { readCatalogueDocument } = await code;
         goOn(parsed);

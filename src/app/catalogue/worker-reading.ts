@@ -1,5 +1,5 @@
-import { CheckedCatalogue } from './catalogue-document-reader';
-import { ReadingReport, readingReports } from './catalogue-reading';
+import type { CheckedCatalogue } from './catalogue-document-reader';
+import type { ReadingReport } from './catalogue-reading';
 import { Recipe } from './recipe';
 
 /** The part of a `Worker` that a reading uses. */
@@ -66,6 +66,8 @@ export class WorkerReading {
       this.worker.postMessage(bytes, [bytes]);
     } else {
       this.end();
+      // The reading code comes only where it runs here: a worker brings its own.
+      const { readingReports } = await import('./catalogue-reading');
       for (const report of readingReports(bytes)) this.take(report);
     }
     return this.parsedResult;

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -15,6 +15,7 @@ import { AppComponent } from './app.component';
 import { AppExitAlertService } from './exit/app-exit-alert.service';
 import { BackButtonPolicy } from './exit/back-button-policy';
 import { StartUp } from './start-up/start-up';
+import { provideStartUp } from './start-up/start-up.providers';
 import { unitTestProviders } from '../testing/unit-test-providers';
 import { settle } from '../testing/settle';
 
@@ -26,7 +27,14 @@ describe('AppComponent start-up', () => {
   let http: HttpTestingController;
   let navigations: unknown[];
 
-  async function create(options: { connected: boolean; stored?: string; device: string | null }) {
+  /**
+   * The shell, created once the test module is set up. `beforeShell`, when given, runs with the
+   * app's services in place and the start-up begun as the app begins it, before the shell exists.
+   */
+  async function create(
+    options: { connected: boolean; stored?: string; device: string | null },
+    beforeShell?: () => Promise<void>,
+  ) {
     platform = new FakePlatform();
     platform.network.connected = options.connected;
     platform.deviceLanguage.code = options.device;
@@ -51,12 +59,14 @@ describe('AppComponent start-up', () => {
             back: () => undefined,
           },
         },
+        ...(beforeShell ? [provideStartUp()] : []),
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
     // The shell draws its side menu in a deferred block, whose metadata resolves asynchronously.
     await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
+    await beforeShell?.();
     return TestBed.createComponent(AppComponent).componentInstance;
   }
 
@@ -121,10 +131,10 @@ describe('AppComponent start-up', () => {
       http
         .expectOne(`${BASE}/${storedAfter}/${storedAfter}.json`)
         .flush(fixtureCatalogue(storedAfter));
-      await settle();
     }
+    // The reading code of the first load may take a while to import.
+    await vi.waitFor(() => expect(navigations).toEqual([route]));
     http.verify();
-    expect(navigations).toEqual([route]);
     expect(platform.preferences.values.get(LANG_KEY)).toBe(storedAfter);
     // The exit dialog and the back-button policy exist on the connected paths only.
     const alert = TestBed.inject(AppExitAlertService).getAppExitAlert();
@@ -133,6 +143,39 @@ describe('AppComponent start-up', () => {
       options.connected ? [10] : [],
     );
   });
+
+  it.each([
+    ['connected, "fr" stored', { connected: true, stored: 'fr', device: 'de' }, 1, '/home'],
+    [
+      'connected, nothing stored',
+      { connected: true, device: 'de' },
+      0,
+      ['/language-switcher', 'de'],
+    ],
+    [
+      'offline, "it" stored',
+      { connected: false, stored: 'it', device: 'de' },
+      0,
+      ['/connection-error', 'it'],
+    ],
+  ])(
+    'begun before the shell exists (%s): the catalogue is asked for then, once, and the shell goes on from it',
+    async (_, options, requestsBefore, route) => {
+      let asked: TestRequest[] = [];
+      await create(options, async () => {
+        await settle();
+        asked = http.match(`${BASE}/fr/fr.json`);
+      });
+      expect(asked.length).toBe(requestsBefore);
+      await settle();
+      asked.forEach((request) => request.flush(fixtureCatalogue('fr')));
+      await vi.waitFor(() => expect(navigations).toEqual([route]));
+      http.verify();
+      expect(platform.backButton.handlers.map((h) => h.priority)).toEqual(
+        options.connected ? [10] : [],
+      );
+    },
+  );
 
   it('fills the menu data from the loaded catalogue', async () => {
     const app = await create({ connected: true, stored: 'es', device: 'en' });

@@ -51,6 +51,18 @@ export class AppLanguage {
   }
 
   /**
+   * `initLanguage(lg)` and `getCustomLanguageData(lg)` at start, with the catalogue asked for
+   * first and the language's texts right after it, beside it: the start has nothing to show
+   * before the catalogue is in, and the texts arrive sooner.
+   */
+  async startLanguage(lg: string): Promise<boolean> {
+    const loaded = this.content.getInfo(lg);
+    this.initLanguage(lg);
+    const [catalogue] = await Promise.all([loaded, this.tableRead]);
+    return catalogue;
+  }
+
+  /**
    * A change of language chosen by the user: applies it, waits for its catalogue, then builds
    * the exit dialog in it. Gives whether the new catalogue is in place.
    */

@@ -18,6 +18,19 @@ import { loadHomeScreen } from '../routes/home-page-loader';
  * opens the home screen, the first-run language screen or the connection error screen, and
  * tries a failed first catalogue load again from the error screen.
  */
+/** What the first steps found and, on the way home, what they started. */
+interface Beginning {
+  readonly connected: boolean;
+  readonly stored: string | null;
+  readonly home?: {
+    readonly lg: string;
+    /** The catalogue load of `lg` (see `AppLanguage.startLanguage`). */
+    readonly loaded: Promise<boolean>;
+    /** The home screen's code. */
+    readonly code: ReturnType<typeof loadHomeScreen>;
+  };
+}
+
 @Injectable({ providedIn: 'root' })
 export class StartUp {
   private readonly readiness = inject(PlatformReadiness);
@@ -37,6 +50,9 @@ export class StartUp {
   /** The language whose catalogue the first load of this run could not get, if it failed. */
   readonly failedStartLanguage = this.failedStartLanguageValue.asReadonly();
 
+  /** The first steps of the sequence, begun once (see `begin`). */
+  private begun?: Promise<Beginning>;
+
   /** Whether the screen area holds a screen to go back to; the shell tells once it is drawn. */
   private canGoBack: () => boolean = () => false;
   private backButtonListening = false;
@@ -46,28 +62,46 @@ export class StartUp {
     this.canGoBack = canGoBack;
   }
 
-  /** Opens the home screen, the language screen or the error screen. */
-  async initializeApp(): Promise<void> {
+  /**
+   * The sequence's first steps: waits for readiness, reads the connection and the stored
+   * language and, when they lead home, applies the language and starts its catalogue load. Runs
+   * once, at the first call; the app calls it as soon as its services exist (`provideStartUp`),
+   * so that the catalogue is on its way while the shell is still being drawn.
+   */
+  begin(): Promise<Beginning> {
+    this.begun ??= this.readAndStart();
+    return this.begun;
+  }
+
+  private async readAndStart(): Promise<Beginning> {
     await this.readiness.ready();
     const connected = await this.network.isConnected().catch(() => false);
-    const stored = await this.language.getCurrentLanguage().catch(() => null);
+    const stored = (await this.language.getCurrentLanguage().catch(() => null)) ?? null;
+    if (!connected || !stored) return { connected, stored };
+    // The catalogue is asked for first: the language's texts and the home screen's code, the
+    // next screen if the catalogue comes, travel beside it.
+    const loaded = this.appLanguage.startLanguage(stored);
+    const code = loadHomeScreen();
+    code.catch(() => undefined);
+    return { connected, stored, home: { lg: stored, loaded, code } };
+  }
+
+  /** Opens the home screen, the language screen or the error screen. */
+  async initializeApp(): Promise<void> {
+    const { connected, stored, home } = await this.begin();
     const languages = this.language.getLanguages();
 
-    if (connected && stored) {
-      // The home screen is the next one if the catalogue comes: fetch its code alongside.
-      const home = loadHomeScreen();
-      home.catch(() => undefined);
-      this.appLanguage.initLanguage(stored);
-      await this.appLanguage.getCustomLanguageData(stored);
+    if (home) {
+      await home.loaded;
       if (!this.content.hasCatalogue()) {
         // Never a home screen without a catalogue: the error screen offers to try again.
-        this.failedStartLanguageValue.set(stored);
-        void this.navCtrl.navigateRoot(['/connection-error', stored]);
+        this.failedStartLanguageValue.set(home.lg);
+        void this.navCtrl.navigateRoot(['/connection-error', home.lg]);
         return;
       }
       // The first screen's largest picture is known now: it travels while the screen is built.
-      this.preloadRecipeOfDay(home);
-      await this.startBackButtonListener(stored);
+      this.preloadRecipeOfDay(home.code);
+      await this.startBackButtonListener(home.lg);
       void this.navCtrl.navigateRoot('/home');
     } else if (connected) {
       const lg = await this.proposedLanguage(languages);
