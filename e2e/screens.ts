@@ -71,7 +71,7 @@ export async function allRowNames(
 
 /** Types `text` into the screen's search field as the user would, replacing what it holds. */
 export async function typeTerm(page: Page, screen: string, text: string): Promise<void> {
-  const field = page.locator(`${screen} ion-searchbar input`);
+  const field = page.locator(`${screen} .search-bar input`);
   // Typing starts in the field, as after the user's tap: clearing it alone does not move the
   // focus there, and the screen may have put it on its heading.
   await field.focus();

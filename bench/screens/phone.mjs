@@ -175,7 +175,7 @@ export async function openScreen(page, path, screen) {
     history.pushState({}, '', p);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
-  const field = page.locator(`${screen} ion-searchbar input`);
+  const field = page.locator(`${screen} .search-bar input`);
   await field.waitFor({ timeout: 60_000 });
   return field;
 }

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { CONTENT, expectPath, navigateInApp, pressBack, sampleCatalogue, shownAlert } from '../app';
-import { openHome, openMenuRow, withoutInterstitials } from '../screens';
+import { openHome, openMenuRow, typeTerm, withoutInterstitials } from '../screens';
 
 /** The element that has the focus (for one inside a toolkit element, that element). */
 function focusedElement(page: Page) {
@@ -127,9 +127,9 @@ test.describe('names in the app language', () => {
 
       await navigateInApp(page, '/home-search');
       const search = visible(page, 'app-home-search');
-      await expect(search.locator('ion-searchbar input')).toHaveAccessibleName(t.search);
+      await expect(search.locator('.search-bar input')).toHaveAccessibleName(t.search);
       // The clear button shows once the field holds a text.
-      await search.locator('ion-searchbar input').pressSequentially('a');
+      await search.locator('.search-bar input').pressSequentially('a');
       await expect(search.locator('.searchbar-clear-button')).toHaveAccessibleName(t.clear);
 
       await navigateInApp(page, '/recipe/9999');
@@ -207,7 +207,7 @@ test.describe('screen changes', () => {
     await navigateInApp(page, '/home-search');
     await expect(page).toHaveTitle('Search · Vellicot');
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null))
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.search-bar') !== null))
       .toBe(true);
   });
 
@@ -386,6 +386,41 @@ test.describe('dark theme', () => {
 });
 
 test.describe('larger text', () => {
+  test('at 200% the search field takes a row of its own and the typed term stays in view', async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    await openHome(page);
+    for (const [path, screen] of [
+      ['/recipes/0', 'app-recipes'],
+      ['/home-search', 'app-home-search'],
+    ]) {
+      await navigateInApp(page, path);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const field = visible(page, screen).locator('.search-bar input');
+      await expect(field).toHaveCSS('font-size', '32px');
+      await typeTerm(page, screen, 'salad with');
+      const shown = await field.evaluate((input: HTMLInputElement) => {
+        const box = input.getBoundingClientRect();
+        const style = getComputedStyle(input);
+        const probe = document.createElement('span');
+        probe.style.font = style.font;
+        probe.style.whiteSpace = 'pre';
+        probe.textContent = input.value;
+        document.body.append(probe);
+        const text = probe.getBoundingClientRect().width;
+        probe.remove();
+        const inner =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { left: box.left, right: box.right, inner, text, page: innerWidth };
+      });
+      expect(shown.left, path).toBeGreaterThanOrEqual(0);
+      expect(shown.right, path).toBeLessThanOrEqual(shown.page);
+      expect(shown.inner, path).toBeGreaterThanOrEqual(shown.text);
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    }
+  });
+
   test('app texts follow the root font size; at 200% the caption stays on the picture', async ({
     page,
   }) => {

@@ -39,7 +39,7 @@ test.describe('recipe rows', () => {
     await expect(first).toBeVisible();
     const name = (await first.locator('.name').textContent())?.trim() ?? '';
     const id = english.recipes.find((r) => r.recipe === name)?.id;
-    await page.locator('app-recipes ion-searchbar input').focus();
+    await page.locator('app-recipes .search-bar input').focus();
     await tabInto(page, 'app-recipes app-recipe-card-row');
     const focused = page.locator('app-recipes app-recipe-card-row button:focus');
     await expect(focused).toHaveAccessibleName(new RegExp(name));
@@ -102,7 +102,7 @@ test.describe('recipe rows', () => {
   }) => {
     await openHome(page);
     await navigateInApp(page, '/recipes/3');
-    const field = page.locator('app-recipes ion-searchbar input');
+    const field = page.locator('app-recipes .search-bar input');
     await expect(page.locator('app-recipes app-recipe-card-row').first()).toBeVisible();
     await field.focus();
     // The category's recipes all fit on one screen; the list is in its shuffled order.

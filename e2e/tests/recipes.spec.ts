@@ -58,8 +58,8 @@ test.describe('category list', () => {
     );
     await expect(first.locator('img')).toHaveAttribute('alt', names[0]);
     await expect(first.locator('app-recipe-picture')).toHaveCSS('width', '100px');
-    await expect(first.locator('.time ion-icon')).toHaveAttribute('name', 'time-outline');
-    await expect(first.locator('.servings ion-icon')).toHaveAttribute('name', 'people-outline');
+    await expect(first.locator('.time use')).toHaveAttribute('href', '#time-outline');
+    await expect(first.locator('.servings use')).toHaveAttribute('href', '#people-outline');
   });
 
   test('keeps its order at every view entry of one catalogue load', async ({ page }) => {
@@ -140,7 +140,7 @@ test.describe('name filter', () => {
     await expect(page.locator(`${SCREEN} app-recipe-name-row`)).toHaveCount(0);
     await expectAccessible(page, 'category list, no match');
     await block.getByRole('button', { name: 'DELETE' }).click();
-    await expect(page.locator(`${SCREEN} ion-searchbar input`)).toHaveValue('');
+    await expect(page.locator(`${SCREEN} .search-bar input`)).toHaveValue('');
     await expect(page.locator(`${SCREEN} app-recipe-card-row`)).toHaveCount(5);
     await expect(block).toHaveCount(0);
   });
@@ -151,9 +151,9 @@ test.describe('name filter', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     const term = 'Tomato and basil bruschetta';
-    await page.locator(`${SCREEN} ion-searchbar input`).pressSequentially(term);
+    await page.locator(`${SCREEN} .search-bar input`).pressSequentially(term);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await expect(page.locator(`${SCREEN} ion-searchbar input`)).toHaveValue(term);
+    await expect(page.locator(`${SCREEN} .search-bar input`)).toHaveValue(term);
     await expect(page.locator(`${SCREEN} app-recipe-name-row`)).toHaveText([term]);
   });
 
@@ -167,7 +167,7 @@ test.describe('name filter', () => {
     const shown = await plainNames(page);
     await submit.click();
     expect(await plainNames(page)).toEqual(shown);
-    await expect(page.locator(`${SCREEN} ion-searchbar input`)).toHaveValue('s');
+    await expect(page.locator(`${SCREEN} .search-bar input`)).toHaveValue('s');
   });
 
   test('the back arrow leads home', async ({ page }) => {
@@ -189,7 +189,7 @@ test.describe('name filter', () => {
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recipe\/\d+$/);
     await pressBack(page);
     await expectPath(page, '/recipes/2');
-    await expect(page.locator(`${SCREEN} ion-searchbar input`)).toHaveValue('SALAD');
+    await expect(page.locator(`${SCREEN} .search-bar input`)).toHaveValue('SALAD');
     expect(await plainNames(page)).toEqual(narrowed);
   });
 });

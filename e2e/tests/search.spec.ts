@@ -24,7 +24,7 @@ test.describe('search screen', () => {
   }) => {
     await openHome(page);
     await openSearch(page);
-    await expect(page.locator(`${SCREEN} ion-searchbar input`)).toBeFocused();
+    await expect(page.locator(`${SCREEN} .search-bar input`)).toBeFocused();
     await expect(title(page)).toHaveText('Search');
     await expect(page.locator(`${SCREEN} app-category-grid h2`)).toHaveText('Recommendations');
     await expect(tiles(page)).toHaveCount(11);
@@ -68,7 +68,7 @@ test.describe('search screen', () => {
     expect(blockFirst).toBe(true);
     await expectAccessible(page, 'search, no match');
     await page.locator(`${SCREEN} .empty-list ion-button`).click();
-    await expect(page.locator(`${SCREEN} ion-searchbar input`)).toHaveValue('');
+    await expect(page.locator(`${SCREEN} .search-bar input`)).toHaveValue('');
     await expect(title(page)).toHaveText('Search');
     await expect(page.locator(`${SCREEN} .empty-list`)).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(11);

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -44,7 +43,6 @@ const PICKS = 6;
     ScreenHeaderComponent,
     IonToolbar,
     IonContent,
-    IonIcon,
     TranslatePipe,
     CategoryGridComponent,
     RecipeCarouselComponent,

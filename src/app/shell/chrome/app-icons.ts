@@ -1,47 +1,32 @@
 import { addIcons } from 'ionicons';
 import {
-  arrowBackOutline,
-  caretBackOutline,
-  caretForwardOutline,
   cart,
   chevronBackOutline,
-  fastFood,
-  fish,
-  flash,
   heart,
   heartOutline,
   home,
   peopleOutline,
   restaurant,
   restaurantOutline,
-  searchOutline,
-  settings,
-  sparkles,
-  star,
   timeOutline,
 } from 'ionicons/icons';
 
-/** Registers the icons that the app's screens name, so that ion-icon can draw them offline. */
+/**
+ * Registers the icons that the toolkit's icon element draws (the title bar's back chevron, the
+ * recipe screen's buttons, the page-not-found screen), so that ion-icon can draw them offline.
+ * The icons of rows, cells, menu rows, headings and the search bar come from the page's sprite
+ * instead (scripts/icon-sprite.mjs).
+ */
 export function registerAppIcons(): void {
   addIcons({
-    'arrow-back-outline': arrowBackOutline,
-    'caret-back-outline': caretBackOutline,
-    'caret-forward-outline': caretForwardOutline,
     cart,
     'chevron-back-outline': chevronBackOutline,
-    'fast-food': fastFood,
-    fish,
-    flash,
     heart,
     'heart-outline': heartOutline,
     home,
     'people-outline': peopleOutline,
     restaurant,
     'restaurant-outline': restaurantOutline,
-    'search-outline': searchOutline,
-    settings,
-    sparkles,
-    star,
     'time-outline': timeOutline,
   });
 }

@@ -14,17 +14,16 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CancelIdle, whenIdle } from '../../ui/idle-scheduler';
+import { SharedRippleDirective } from '../../ui/shared-ripple.directive';
 
 /** Category rows drawn with the menu at once: more than a tall phone screen shows. */
 const FIRST_CATEGORY_ROWS = 24;
@@ -54,8 +53,7 @@ const MORE_CATEGORY_ROWS = 8;
     IonContent,
     IonList,
     IonMenuToggle,
-    IonIcon,
-    IonRippleEffect,
+    SharedRippleDirective,
     IonRouterLinkWithHref,
     RouterLink,
     TranslatePipe,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { RecipePictureComponent } from './recipe-picture.component';
@@ -13,17 +12,17 @@ export const GRID_CATEGORIES = 11;
  */
 @Component({
   selector: 'app-category-grid',
-  imports: [IonIcon, RecipePictureComponent, TranslatePipe],
+  imports: [RecipePictureComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="categories">
       <h2 class="heading">
         @if (iconStart(); as icon) {
-          <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
+          <svg class="icon" aria-hidden="true"><use [attr.href]="'#' + icon" /></svg>
         }
         <span>{{ heading() }}</span>
         @if (iconEnd(); as icon) {
-          <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
+          <svg class="icon" aria-hidden="true"><use [attr.href]="'#' + icon" /></svg>
         }
       </h2>
       <div class="grid">

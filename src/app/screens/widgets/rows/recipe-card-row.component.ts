@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../../../catalogue/recipe';
 import { RecipePictureComponent } from '../pictures/recipe-picture.component';
@@ -10,7 +8,8 @@ import { RecipeFactLabels } from './recipe-fact-labels';
  * A recipe as a list row: its thumbnail, then its name, time and servings. The row is a plain
  * button drawn with the toolkit item's own variables (height, padding, separator, pressed and
  * focused tints) rather than a toolkit item: a shadow-DOM item per row made long lists and the
- * switch between card rows and name rows slow to draw.
+ * switch between card rows and name rows slow to draw. Its icons come from the page's sprite and
+ * its ripple is the list's one (`appSharedRipple`).
  *
  * The button is named by what it shows: the recipe's name once, then its time and its servings,
  * each after a label that is read and not shown ("Tarte Tatin, Preparation time 1 h 30 min,
@@ -19,7 +18,7 @@ import { RecipeFactLabels } from './recipe-fact-labels';
  */
 @Component({
   selector: 'app-recipe-card-row',
-  imports: [IonIcon, IonRippleEffect, RecipePictureComponent],
+  imports: [RecipePictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'listitem' },
   template: `
@@ -39,17 +38,16 @@ import { RecipeFactLabels } from './recipe-fact-labels';
       <span class="label">
         <span class="name">{{ recipe().recipe }}</span>
         <span class="line time">
-          <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+          <svg class="icon" aria-hidden="true"><use href="#time-outline" /></svg>
           <span class="visually-hidden">, {{ labels.time() }}</span>
           <span class="fact">{{ recipe().time }}</span>
         </span>
         <span class="line servings">
-          <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
+          <svg class="icon" aria-hidden="true"><use href="#people-outline" /></svg>
           <span class="visually-hidden">, {{ labels.servings() }}</span>
           <span class="fact">{{ recipe().servings }}</span>
         </span>
       </span>
-      <ion-ripple-effect />
     </button>
   `,
   styleUrl: './light-row.scss',

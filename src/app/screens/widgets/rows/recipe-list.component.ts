@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonList } from '@ionic/angular/ion-list';
 
 import { Recipe } from '../../../catalogue/recipe';
+import { SharedRippleDirective } from '../../../ui/shared-ripple.directive';
 import { GrowingCount } from './growing-count';
 import { RecipeCardRowComponent } from './recipe-card-row.component';
 import { DrawMoreMarkerComponent } from './draw-more-marker.component';
@@ -29,10 +30,20 @@ const MIN_ROWS = { card: 10, name: 0 } as const;
  */
 @Component({
   selector: 'app-recipe-list',
-  imports: [IonList, DrawMoreMarkerComponent, RecipeCardRowComponent, RecipeNameRowComponent],
+  imports: [
+    IonList,
+    DrawMoreMarkerComponent,
+    RecipeCardRowComponent,
+    RecipeNameRowComponent,
+    SharedRippleDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-list [class.plain-text-list]="kind() === 'name'" [class.card-list]="kind() === 'card'">
+    <ion-list
+      appSharedRipple
+      [class.plain-text-list]="kind() === 'name'"
+      [class.card-list]="kind() === 'card'"
+    >
       @for (row of rows(); track row.key) {
         @if (kind() === 'card') {
           <app-recipe-card-row

@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { Recipe } from '../../../catalogue/recipe';
 
 /**
  * A recipe as a row that shows its name alone: a plain button drawn with the toolkit item's own
  * variables, as the card row is. These rows change at every keystroke, where a shadow-DOM item
- * per row was most of the time a letter took to show.
+ * per row was most of the time a letter took to show. Its ripple is the list's one
+ * (`appSharedRipple`).
  */
 @Component({
   selector: 'app-recipe-name-row',
-  imports: [IonRippleEffect],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'listitem' },
   template: `
@@ -21,7 +20,6 @@ import { Recipe } from '../../../catalogue/recipe';
       (click)="open.emit(recipe().id)"
     >
       <span class="name">{{ recipe().recipe }}</span>
-      <ion-ripple-effect />
     </button>
   `,
   styleUrl: './light-row.scss',

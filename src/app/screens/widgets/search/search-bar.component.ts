@@ -1,6 +1,5 @@
 import {
   AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -11,54 +10,87 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
-// The toolkit's search field is defined here rather than through its Angular wrapper, so that
-// it is loaded with the screens that show it instead of with the app's first download.
-defineSearchbar();
+/** How long the field waits after a change before the term follows it. */
+const CHANGE_DELAY_MS = 1;
 
 /**
  * The second header bar of the list screens: a back arrow, the search field bound to the
  * screen's term, and a search button while the term is not empty.
+ *
+ * The field is a plain search input drawn as the toolkit's search bar (its Material look and
+ * its variables): a keystroke costs the input's own event and the term's change, nothing more.
+ * Its input events are listened to outside the template, so that a keystroke does not mark the
+ * bar and the screen for checking: only the term's change, a moment later, updates what shows
+ * it.
+ * Its clear button shows while the field holds text, which the input's placeholder state tells
+ * the style sheet without any script. When the text grows large the field moves to a row of its
+ * own below the buttons, so that what is typed stays in view.
  */
 @Component({
   selector: 'app-search-bar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonToolbar, IonButtons, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar class="search-bar">
-      <ion-buttons slot="start">
-        <ion-button class="back" [attr.aria-label]="'langHome' | translate" (click)="back.emit()">
-          <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-      <ion-searchbar
-        #field
-        [debounce]="1"
-        [placeholder]="'langSearch' | translate"
-        [attr.aria-label]="'langSearch' | translate"
-        (ionInput)="changed($event)"
-      ></ion-searchbar>
-      @if (term()) {
-        <ion-buttons slot="end">
-          <ion-button
-            class="submit"
-            [attr.aria-label]="'langSearch' | translate"
-            (click)="submitted.emit()"
-          >
-            <ion-icon slot="icon-only" name="search-outline" aria-hidden="true"></ion-icon>
+      <div class="bar" [class.with-submit]="term()">
+        <ion-buttons class="start">
+          <ion-button class="back" [attr.aria-label]="'langHome' | translate" (click)="back.emit()">
+            <svg class="icon" slot="icon-only" aria-hidden="true">
+              <use href="#arrow-back-outline" />
+            </svg>
           </ion-button>
         </ion-buttons>
-      }
+        <div class="search-field" role="search">
+          <div class="searchbar-input-container">
+            <input
+              #field
+              type="search"
+              class="searchbar-input"
+              autocomplete="off"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck="false"
+              [placeholder]="'langSearch' | translate"
+              [attr.aria-label]="'langSearch' | translate"
+            />
+            <svg class="icon searchbar-search-icon" aria-hidden="true">
+              <use href="#search-sharp" />
+            </svg>
+            <button
+              type="button"
+              class="searchbar-clear-button"
+              [attr.aria-label]="'a11yClearSearch' | translate"
+              (pointerdown)="$event.preventDefault()"
+              (click)="clear()"
+            >
+              <svg class="icon searchbar-clear-icon" aria-hidden="true">
+                <use href="#close-sharp" />
+              </svg>
+            </button>
+          </div>
+        </div>
+        @if (term()) {
+          <ion-buttons class="end">
+            <ion-button
+              class="submit"
+              [attr.aria-label]="'langSearch' | translate"
+              (click)="submitted.emit()"
+            >
+              <svg class="icon" slot="icon-only" aria-hidden="true">
+                <use href="#search-outline" />
+              </svg>
+            </ion-button>
+          </ion-buttons>
+        }
+      </div>
     </ion-toolbar>
   `,
+  styleUrl: './search-bar.component.scss',
 })
 export class SearchBarComponent implements OnChanges, AfterViewInit {
   /** The screen's search term, both ways (`[(term)]`). */
@@ -69,11 +101,16 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   /** The search button was tapped. */
   readonly submitted = output<void>();
 
-  private readonly field = viewChild<ElementRef<HTMLIonSearchbarElement>>('field');
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   /** The text the field reported last, which the term then follows. */
   private reported: string | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.timer));
+  }
 
   ngOnChanges(): void {
     this.showTerm();
@@ -81,36 +118,35 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.showTerm();
-    this.translate
-      .stream(['langSearch', 'a11yClearSearch'])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(
-        (texts: Record<string, string>) =>
-          void this.nameParts(texts['langSearch'], texts['a11yClearSearch']),
-      );
+    const field = this.field().nativeElement;
+    const changed = () => this.changed();
+    field.addEventListener('input', changed);
+    this.destroyRef.onDestroy(() => field.removeEventListener('input', changed));
   }
 
   /** Puts the caret in the field. */
   focus(): Promise<void> {
-    return this.field()?.nativeElement.setFocus() ?? Promise.resolve();
+    this.field().nativeElement.focus();
+    return Promise.resolve();
   }
 
-  /**
-   * The toolkit names its text box "search text" and its clear button "reset", in English
-   * whatever the language; it never renders those names again, so ours stay.
-   */
-  private async nameParts(field: string, clear: string): Promise<void> {
-    const element = this.field()?.nativeElement;
-    if (!element) return;
-    await rendered(element, 'input');
-    element.querySelector('input')?.setAttribute('aria-label', field);
-    element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clear);
+  /** Each change of the text reaches the term after the change delay; a later one replaces it. */
+  private changed(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      const value = this.field().nativeElement.value;
+      this.reported = value;
+      this.termChange.emit(value);
+    }, CHANGE_DELAY_MS);
   }
 
-  protected changed(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    this.reported = value;
-    this.termChange.emit(value);
+  /** Empties the field and leaves the caret in it, so that the user can type again at once. */
+  protected clear(): void {
+    const field = this.field().nativeElement;
+    field.focus();
+    if (field.value === '') return;
+    field.value = '';
+    this.changed();
   }
 
   /**
@@ -124,18 +160,4 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
     if (!field || term === this.reported) return;
     if (field.value !== term) field.value = term;
   }
-}
-
-/** Waits until the toolkit has drawn `selector` inside `element` (its first render comes later). */
-function rendered(element: HTMLElement, selector: string): Promise<void> {
-  if (element.querySelector(selector) || typeof MutationObserver === 'undefined')
-    return Promise.resolve();
-  return new Promise((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (!element.querySelector(selector)) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(element, { childList: true, subtree: true });
-  });
 }
