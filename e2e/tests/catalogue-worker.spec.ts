@@ -85,17 +85,16 @@ test.describe('the catalogue read by a worker', () => {
     });
   }
 
-  const chunks: [string, string][] = [
-    ["the worker's code", 'new Worker('],
-    ["the reader's code", 'as shuffleCatalogue'],
-  ];
+  // The worker is started from the first download; the reading that checks and orders the
+  // document comes in a chunk of its own, at the first load.
+  const chunks: [string, string][] = [["the reader's code", 'as shuffleCatalogue']];
   for (const [name, marker] of chunks) {
     test(`${name} fails to download once: the retry starts the app again, which opens home`, async ({
       page,
       context,
     }) => {
       let aborted = 0;
-      await context.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+      await context.route(/\/chunk-[\w-]+\.js$/, async (route) => {
         const response = await route.fetch();
         const body = await response.text();
         if (aborted === 0 && body.includes(marker)) {
