@@ -155,6 +155,10 @@ test('by keyboard alone: start a timer, then pause and cancel it in the bar, whi
 }) => {
   const t = LANGUAGES[0];
   await openCroquettes(page, 'en');
+  // The screen's entry puts the focus on its heading: the keyboard starts from there.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('app-recipe h1') !== null))
+    .toBe(true);
   const last = recipeScreen(page).locator('button.duration').last();
   await last.focus();
   await page.keyboard.press('Enter');
