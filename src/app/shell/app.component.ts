@@ -19,7 +19,6 @@ import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
 import { AppClosedState } from './exit/app-closed-state';
-import { registerAppIcons } from './chrome/app-icons';
 import { AppLanguage } from './start-up/app-language';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartUp } from './start-up/start-up';
@@ -99,7 +98,6 @@ export class AppComponent {
   });
 
   constructor() {
-    registerAppIcons();
     const closedState = inject(AppClosedState);
     effect(() => {
       if (this.appExit.closed()) closedState.show();
