@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { expectPath, pressBack, shownAlert, start } from '../app';
-import { LANG, openHome, openMenuRow } from '../screens';
+import { LANG, openHome, openMenuRow, openSettings } from '../screens';
 
 const languages = [
   {
@@ -94,9 +94,7 @@ for (const {
     test('the settings radio group keeps its name through two changes of language', async ({
       page,
     }) => {
-      await openHome(page, { lg });
-      await openMenuRow(page, settings);
-      await expectPath(page, '/settings');
+      await openSettings(page, lg, settings);
       const group = page.locator('app-settings ion-radio-group');
       await expect(group).toHaveAccessibleName(heading.toUpperCase());
       for (const [row, code] of [
@@ -138,9 +136,7 @@ for (const {
       page,
       context,
     }) => {
-      await openHome(page, { lg });
-      await openMenuRow(page, settings);
-      await expectPath(page, '/settings');
+      await openSettings(page, lg, settings);
       await context.route(`**/${otherCode}/${otherCode}.json`, (route) =>
         route.abort('connectionrefused'),
       );
