@@ -127,6 +127,7 @@ describe('ScreenFocus', () => {
       save.blur();
       closeLayer('ionLoadingDidDismiss');
       save.focus();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       change.focus();
       // Into the notice, then closed by its own button: the focus is nowhere.
       change.blur();
