@@ -278,6 +278,21 @@ for (const {
         expect(title.right).toBeGreaterThanOrEqual(16);
       });
 
+      test("the test consent form's two buttons stay apart when they stack", async ({ page }) => {
+        await openSettings(page, lg, settings);
+        await page.locator('app-settings ion-button.consent').filter({ hasText: change }).click();
+        const form = page.getByRole('dialog', { name: consentForm });
+        await expect(form).toBeVisible();
+        const [first, second] = await form
+          .getByRole('button')
+          .evaluateAll((buttons) =>
+            buttons.map((button) => button.getBoundingClientRect().toJSON()),
+          );
+        const apart =
+          second.top >= first.bottom ? second.top - first.bottom : second.left - first.right;
+        expect(apart).toBeGreaterThanOrEqual(8);
+      });
+
       test('the side menu widens with the text, within 90% of the screen, breaking no word', async ({
         page,
       }) => {

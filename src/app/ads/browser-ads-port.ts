@@ -204,9 +204,12 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
       const text = this.element('p', { margin: '0 0 16px' }, this.text('a11yTestConsentText'));
       text.id = 'test-consent-form-text';
       backdrop.setAttribute('aria-describedby', text.id);
-      const accept = this.button(this.text('a11yConsent'), { marginRight: '8px' });
+      const accept = this.button(this.text('a11yConsent'), {});
       const refuse = this.button(this.text('a11yNoConsent'), {});
-      card.append(title, text, accept, refuse);
+      // Side by side, or one above the other when larger text leaves no room: apart either way.
+      const choices = this.element('div', { display: 'flex', flexWrap: 'wrap', gap: '8px' });
+      choices.append(accept, refuse);
+      card.append(title, text, choices);
       backdrop.append(card);
       let answer: ConsentStatus = 'DENIED';
       const done = this.present(backdrop, accept, () => resolve(answer));
