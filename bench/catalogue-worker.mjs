@@ -20,7 +20,8 @@ function workerAddress(dir) {
   const names = new Set();
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.js')))
     for (const [, name] of readFileSync(join(dir, file), 'utf8').matchAll(
-      /new Worker\(new URL\("([^"]+)"/g,
+      // Any quote: the chunk optimiser writes the address in backticks.
+      /new Worker\(new URL\(["'`]([^"'`]+)["'`]/g,
     ))
       names.add(name);
   if (names.size !== 1)

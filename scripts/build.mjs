@@ -1,5 +1,7 @@
-// `npm run build`: the app's build. Runs `ng build` with the chunk optimiser on and then writes the
-// Content-Security-Policy into the built index.html from the same configuration's settings:
+// `npm run build`: the app's build. Runs `ng build` with the chunk optimiser on, makes the built
+// page's loader wait for the page's own first paint (scripts/first-paint-loader.mjs) and then
+// writes the Content-Security-Policy into the built index.html from the same configuration's
+// settings:
 //   node scripts/build.mjs [--configuration X] [other ng build options]
 // The e2e build's content address follows E2E_CONTENT_PORT (see scripts/ports.mjs); the other
 // builds do not read it.
@@ -53,10 +55,15 @@ run(join(root, 'node_modules/.bin/ng'), ['build', '--define', defines[0], ...arg
   NG_BUILD_OPTIMIZE_CHUNKS: '1',
 });
 
-const csp = [join(root, 'scripts/write-csp.mjs')];
 const configuration = option(['--configuration', '-c']);
 const outputPath = option(['--output-path']);
-if (configuration) csp.push('--configuration', configuration);
-if (outputPath) csp.push('--output-path', outputPath);
+const page = [
+  ...(configuration ? ['--configuration', configuration] : []),
+  ...(outputPath ? ['--output-path', outputPath] : []),
+];
+// The loader waits for the page's own first paint where it shows one; then the policy is
+// completed around the loader's hash.
+run(process.execPath, [join(root, 'scripts/first-paint-loader.mjs'), ...page]);
+const csp = [join(root, 'scripts/write-csp.mjs'), ...page];
 for (const define of defines) csp.push('--define', define);
 run(process.execPath, csp);

@@ -134,14 +134,14 @@ test.describe('recipe screen', () => {
       await heart(page).click();
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
       await expect(heart(page)).toHaveAccessibleName('Favourite');
-      await expect(heart(page).locator('ion-icon')).toHaveJSProperty('name', 'heart');
+      await expect(heart(page).locator('use')).toHaveAttribute('href', '#heart');
       await expect(toast(page, ADDED)).toBeVisible();
       await expect(toast(page, ADDED).locator('[role="status"]')).toHaveCount(1);
       await expect.poll(() => storedValue(page, 'vellicot-favs-en')).toBe('["3"]');
 
       await heart(page).click();
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-      await expect(heart(page).locator('ion-icon')).toHaveJSProperty('name', 'heart-outline');
+      await expect(heart(page).locator('use')).toHaveAttribute('href', '#heart-outline');
       await expect(toast(page, REMOVED)).toBeVisible();
       await expect.poll(() => storedValue(page, 'vellicot-favs-en')).toBe('[]');
     });
@@ -168,7 +168,7 @@ test.describe('recipe screen', () => {
         await openHome(page, { stored: { 'vellicot-favs-en': '["2","5"]' } });
         await openRecipe(page, id);
         await expect(heart(page)).toHaveAttribute('aria-pressed', pressed);
-        await expect(heart(page).locator('ion-icon')).toHaveJSProperty('name', icon);
+        await expect(heart(page).locator('use')).toHaveAttribute('href', `#${icon}`);
       });
     }
   });

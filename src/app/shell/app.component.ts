@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   computed,
   effect,
@@ -19,7 +20,6 @@ import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
 import { AppClosedState } from './exit/app-closed-state';
-import { registerAppIcons } from './chrome/app-icons';
 import { AppLanguage } from './start-up/app-language';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartUp } from './start-up/start-up';
@@ -58,6 +58,7 @@ export class AppComponent {
   private readonly appUpdate = inject(AppUpdate);
   private updatesAsked = false;
   private readonly native = inject(NATIVE_PLATFORM);
+  private readonly document = inject(DOCUMENT);
   protected readonly ads = inject(AdsService);
 
   private readonly outlet = viewChild(IonRouterOutlet);
@@ -99,7 +100,6 @@ export class AppComponent {
   });
 
   constructor() {
-    registerAppIcons();
     const closedState = inject(AppClosedState);
     effect(() => {
       if (this.appExit.closed()) closedState.show();
@@ -141,6 +141,8 @@ export class AppComponent {
   /** A screen has been placed in the screen area (its transition has ended). */
   protected screenPlaced(): void {
     this.screenArea()?.nativeElement.classList.remove('waiting');
+    // The page's own first paint (index.html) lies under the screen area until now.
+    this.document.querySelector('.first-paint')?.remove();
     // On a device the launch screen covers the app until its first screen is in place. Its code
     // and the status bar's come only then, and never in a browser, which has neither.
     if (this.native) void import('./chrome/app-chrome');

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { FakePlatform } from '../platform/testing/fake-platform';
@@ -36,9 +34,6 @@ class HostPage {
 }
 
 describe('ScreenHeaderComponent', () => {
-  // Drawn from the registry, as in the app, rather than fetched.
-  beforeAll(() => addIcons({ 'chevron-back-outline': chevronBackOutline }));
-
   async function render(
     set: Partial<{ start: ScreenHeaderStart; title?: string; heading: boolean }>,
   ) {
@@ -87,7 +82,7 @@ describe('ScreenHeaderComponent', () => {
     const { fixture, host, bar } = await render({ start: 'back' });
     const back = bar.querySelector('ion-button.back') as HTMLElement;
     expect(back.getAttribute('aria-label')).toBe('Home');
-    expect(back.querySelector('ion-icon')?.getAttribute('name')).toBe('chevron-back-outline');
+    expect(back.querySelector('use')?.getAttribute('href')).toBe('#chevron-back-outline');
     back.click();
     back.click();
     fixture.detectChanges();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -29,15 +28,7 @@ export type ScreenHeaderStart = 'menu' | 'back' | 'none';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- on the toolkit's header element, as explained above
   selector: 'ion-header[appScreenHeader]',
-  imports: [
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    MenuButtonComponent,
-    TranslatePipe,
-  ],
+  imports: [IonToolbar, IonButtons, IonButton, IonTitle, MenuButtonComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
@@ -48,7 +39,9 @@ export type ScreenHeaderStart = 'menu' | 'back' | 'none';
       } @else if (start() === 'back') {
         <ion-buttons slot="start">
           <ion-button class="back" [attr.aria-label]="'langHome' | translate" (click)="back.emit()">
-            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+            <svg class="icon" slot="icon-only" aria-hidden="true">
+              <use href="#chevron-back-outline" />
+            </svg>
           </ion-button>
         </ion-buttons>
       }

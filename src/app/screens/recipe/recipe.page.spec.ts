@@ -11,7 +11,6 @@ import { FakeLoadingIndicator } from '../../ui/testing/fake-loading-indicator';
 import { fixtureCatalogue } from '../../catalogue/testing/fixture-catalogue';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../../build-settings';
-import { registerAppIcons } from '../../shell/chrome/app-icons';
 import { TimersService } from '../timers/timers.service';
 import { RecipePage } from './recipe.page';
 import { Toasts } from '../../ui/toasts';
@@ -104,7 +103,7 @@ function shown(fixture: ComponentFixture<RecipePage>) {
     ticked: texts('.ingredient.ticked'),
     steps: texts('.step'),
     heart: root.querySelector<HTMLButtonElement>('button.heart'),
-    heartIcon: root.querySelector<HTMLIonIconElement>('button.heart ion-icon')?.name,
+    heartIcon: root.querySelector('button.heart use')?.getAttribute('href')?.replace('#', ''),
     picture: root.querySelector('.picture img')?.getAttribute('src'),
   };
 }
@@ -123,8 +122,6 @@ function enterView(page: RecipePage): void {
 }
 
 describe('RecipePage', () => {
-  // The icons are drawn from the registry, as in the app, rather than fetched.
-  beforeAll(() => registerAppIcons());
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   describe('construction', () => {

@@ -14,7 +14,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,7 +24,6 @@ import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { ScreenWakeLock } from '../../platform/screen-wake-lock/screen-wake-lock';
 import { ShareSheet } from '../../platform/share-sheet/share-sheet';
-import { KITCHEN_ICONS } from '../../ui/kitchen-icons';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { Toasts } from '../../ui/toasts';
 import { spokenTime } from '../timers/spoken-time';
@@ -66,7 +64,6 @@ const NOTICE_MS = 1500;
     ScreenHeaderComponent,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -129,7 +126,6 @@ export class RecipePage implements OnInit {
   });
   /** Whether this screen holds the wake lock now. */
   private keepingAwake = false;
-  protected readonly icons = KITCHEN_ICONS;
 
   /** The recipe's own servings where they are a whole number, which the user can scale. */
   protected readonly ownServings = computed(() => {

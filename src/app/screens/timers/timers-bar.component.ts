@@ -9,7 +9,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -17,7 +16,6 @@ import { ContentService } from '../../catalogue/content.service';
 import { KitchenTimer } from './kitchen-timer';
 import { clockTime, spokenTime } from './spoken-time';
 import { TimersService } from './timers.service';
-import { KITCHEN_ICONS } from '../../ui/kitchen-icons';
 
 /**
  * The slim bar of running and ended kitchen timers, part of the app's shell: at the foot of the
@@ -28,7 +26,7 @@ import { KITCHEN_ICONS } from '../../ui/kitchen-icons';
  */
 @Component({
   selector: 'app-timers-bar',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timers-bar.component.html',
   styleUrl: './timers-bar.component.scss',
@@ -42,7 +40,6 @@ export class TimersBarComponent {
   private readonly root = inject(DOCUMENT).documentElement;
 
   protected readonly timers = this.service.timers;
-  protected readonly icons = KITCHEN_ICONS;
   /** The language of the catalogue loaded now. */
   private readonly loadedLang = computed(() => this.content.catalogue()?.addresses.lg);
   private readonly lang = toLanguageSignal(this.translate);

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,17 +10,17 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-not-found-notice',
-  imports: [IonIcon, IonButton, IonRouterLink, RouterLink, TranslatePipe],
+  imports: [IonButton, IonRouterLink, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- The heading is the app's name: this names the screen in the document's title. -->
     <span hidden data-screen-name>{{ 'a11yNotFoundTitle' | translate }}</span>
     <div class="not-found" data-testid="not-found">
-      <ion-icon name="restaurant-outline" aria-hidden="true"></ion-icon>
+      <svg class="icon" aria-hidden="true"><use href="#restaurant-outline" /></svg>
       <p class="code" aria-hidden="true">404</p>
       <p class="sentence">{{ 'a11yNotFound' | translate }}</p>
       <ion-button routerLink="/home" routerDirection="root">
-        <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
+        <svg class="icon" slot="start" aria-hidden="true"><use href="#home" /></svg>
         {{ 'langHome' | translate }}
       </ion-button>
     </div>
@@ -39,7 +38,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       gap: 8px;
       text-align: center;
     }
-    .not-found > ion-icon {
+    .not-found > .icon {
       font-size: 6rem;
       color: var(--ion-color-medium);
     }
