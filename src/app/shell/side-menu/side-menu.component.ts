@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -88,10 +87,13 @@ export class SideMenuComponent {
   private readonly built = signal(FIRST_CATEGORY_ROWS);
   protected readonly shownCats = computed(() => (this.cats() ?? []).slice(0, this.built()));
   private cancelIdle: CancelIdle | undefined;
-  private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
+  private readonly menu = viewChild(IonMenu, { read: ElementRef });
 
   constructor() {
-    afterNextRender(() => answerReadyAtOnce(this.menu().nativeElement));
+    effect(() => {
+      const menu: HTMLElement | undefined = this.menu()?.nativeElement;
+      if (menu) answerReadyAtOnce(menu);
+    });
     // A new catalogue's names start again from the first screenful.
     effect(() => {
       const cats = this.cats();
