@@ -47,6 +47,24 @@ describe('answerReadyAtOnce', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('answers the questions that follow in the same task at once, and the next ones after a timer', async () => {
+    const menu = menuElement(true);
+    answerReadyAtOnce(menu);
+    const first = menu.componentOnReady!();
+    let second: Promise<HTMLElement> | undefined;
+    void first.then(() => (second = menu.componentOnReady!()));
+    vi.advanceTimersToNextTimer();
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second!)).toBe(true);
+    // A later tap pauses again.
+    vi.runAllTimers();
+    const later = menu.componentOnReady!();
+    expect(await settled(later)).toBe(false);
+    vi.advanceTimersToNextTimer();
+    expect(await settled(later)).toBe(true);
+    expect(frames).toHaveLength(0);
+  });
+
   it('waits for a frame while the menu has not drawn its inner box, as the toolkit does', async () => {
     const menu = menuElement(false);
     answerReadyAtOnce(menu);

@@ -3,20 +3,28 @@ type ReadyCall = () => Promise<HTMLElement>;
 
 /**
  * Before each opening or closing, the toolkit's menu controller waits until every menu is ready
- * by calling the element's `componentOnReady()`. The elements of the toolkit's custom-element
- * build have no such call, and the controller then waits for an animation frame instead, twice
- * per tap: the menu started to slide in two frames after the tap, each frame drawn in between.
- * A menu that has drawn its inner box is ready; this gives `menu` a ready call that says so after
- * one short pause (a timer), so that the tap's own task stays short and the opening follows it
- * at once. Until the inner box is there it waits for a frame, as the toolkit would.
+ * by calling the element's `componentOnReady()`, twice for an opening. The elements of the
+ * toolkit's custom-element build have no such call, and the controller then waits for an
+ * animation frame each time: the menu started to slide in two frames after the tap, each frame
+ * drawn in between. A menu that has drawn its inner box is ready; this gives `menu` a ready call
+ * that says so after one short pause (a timer), so that the tap's own task stays short, and at
+ * once to the questions that follow in the same task, so that the opening follows the pause.
+ * Until the inner box is there it waits for a frame, as the toolkit would.
  */
 export function answerReadyAtOnce(menu: HTMLElement): void {
   const element = menu as HTMLElement & { componentOnReady?: ReadyCall };
   if (element.componentOnReady) return;
+  let answering = false;
   element.componentOnReady = () =>
     new Promise((resolve) => {
-      const drawn = element.shadowRoot?.querySelector('.menu-inner');
-      if (drawn) setTimeout(() => resolve(element));
-      else requestAnimationFrame(() => resolve(element));
+      if (!element.shadowRoot?.querySelector('.menu-inner'))
+        requestAnimationFrame(() => resolve(element));
+      else if (answering) resolve(element);
+      else
+        setTimeout(() => {
+          answering = true;
+          setTimeout(() => (answering = false));
+          resolve(element);
+        });
     });
 }
