@@ -10,7 +10,7 @@ function menuElement(drawn: boolean): Ready {
   return element;
 }
 
-/** Whether `promise` has settled once the timers and frames given have run. */
+/** Whether `promise` has settled once the pending microtasks have run. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
