@@ -137,6 +137,9 @@ for (const scheme of ['light', 'dark'] as const) {
         await expectRing(page, 'menu link', page.locator('ion-menu a.light-row').first());
         await page.locator('ion-menu').getByRole('link', { name: recipes }).click();
         await expectPath(page, '/recipes/0');
+        // Until the menu has closed, the toolkit keeps the focus in it, and then hands it back to
+        // the menu button.
+        await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
         const list = page.locator('app-recipes');
         await expectRing(page, 'card row', list.locator('app-recipe-card-row button').first());
         await expectRing(

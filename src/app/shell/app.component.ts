@@ -156,8 +156,13 @@ export class AppComponent {
     }
   }
 
-  /** While the side menu is open, the screen area behind it takes no focus and is not read. */
-  protected menuWillOpen(): void {
+  /**
+   * While the side menu is open, the screen area behind it takes no focus and is not read. It
+   * becomes inert once the menu is open: every element of the screen is styled again when it
+   * does, which would hold up the menu's first frame. Until then the toolkit hides the area from
+   * screen readers, and the opening takes the focus away from it and into the menu.
+   */
+  protected menuDidOpen(): void {
     this.screenArea()?.nativeElement.setAttribute('inert', '');
   }
 

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -9,6 +10,7 @@ import {
   output,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
@@ -24,6 +26,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CancelIdle, whenIdle } from '../../ui/idle-scheduler';
 import { SharedRippleDirective } from '../../ui/shared-ripple.directive';
+import { answerReadyAtOnce } from './menu-ready';
 
 /** Category rows drawn with the menu at once: more than a tall phone screen shows. */
 const FIRST_CATEGORY_ROWS = 24;
@@ -68,7 +71,7 @@ export class SideMenuComponent {
   readonly catsLength = input<readonly number[] | undefined>(undefined);
   readonly allRecipesLength = input<number | undefined>(undefined);
 
-  readonly willOpen = output<void>();
+  readonly didOpen = output<void>();
   readonly willClose = output<void>();
   readonly didClose = output<void>();
 
@@ -84,8 +87,13 @@ export class SideMenuComponent {
   private readonly built = signal(FIRST_CATEGORY_ROWS);
   protected readonly shownCats = computed(() => (this.cats() ?? []).slice(0, this.built()));
   private cancelIdle: CancelIdle | undefined;
+  private readonly menu = viewChild(IonMenu, { read: ElementRef });
 
   constructor() {
+    effect(() => {
+      const menu: HTMLElement | undefined = this.menu()?.nativeElement;
+      if (menu) answerReadyAtOnce(menu);
+    });
     // A new catalogue's names start again from the first screenful.
     effect(() => {
       const cats = this.cats();
