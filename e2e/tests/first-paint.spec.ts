@@ -45,6 +45,21 @@ test.describe("the page's own first paint", () => {
     });
   }
 
+  test('none in the phone app, whose launch screen covers the start, and no wait for it', async ({
+    page,
+  }) => {
+    // The phone app's bridge is in place before the page's own scripts run.
+    await page.addInitScript(() => {
+      (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+    });
+    await holdAppScript(page);
+    await prepare(page, {});
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.querySelector('app-root'));
+    await expect(firstPaint(page)).toBeHidden();
+    expect(await page.evaluate(() => 'afterFirstPaint' in self)).toBe(false);
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`looks as the first-run screen then does, apart from its texts (${colorScheme})`, async ({
       page,
