@@ -185,6 +185,24 @@ test('by keyboard alone: start a timer, then pause and cancel it in the bar, whi
   await expect(timerRows(page)).toHaveCount(0);
 });
 
+test('cancelling by keyboard moves the focus to the timer that takes the row, then to the heading', async ({
+  page,
+}) => {
+  const t = LANGUAGES[0];
+  await openCroquettes(page, 'en');
+  await duration(page, t.minute).click();
+  await duration(page, t.long).click();
+  await expect(timerRows(page)).toHaveCount(2);
+  const cancel = (n: number) => timerRows(page).nth(n).getByRole('button', { name: t.cancel });
+  await cancel(0).focus();
+  await page.keyboard.press('Enter');
+  await expect(timerRows(page)).toHaveCount(1);
+  await expect(cancel(0)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(timerRows(page)).toHaveCount(0);
+  await expect(recipeScreen(page).locator('h1')).toBeFocused();
+});
+
 test('while the side menu is open the bar is out of reach, as the screen is', async ({ page }) => {
   await openCroquettes(page, 'en');
   await duration(page, LANGUAGES[0].minute).click();

@@ -88,6 +88,13 @@ export class ScreenFocus {
       }).observe(this.document.body, { childList: true });
   }
 
+  /** Puts the focus on the shown screen's heading: the control that had it has gone. */
+  toHeading(): void {
+    const page = this.shownPage();
+    const heading = page?.querySelector('h1');
+    if (page && heading) this.focus(page, heading);
+  }
+
   /** The title for a screen whose heading reads `heading`. */
   titleFor(heading: string): string {
     const text = heading.replace(/\s+/g, ' ').trim();

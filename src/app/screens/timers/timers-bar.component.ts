@@ -4,6 +4,8 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -16,6 +18,7 @@ import { ContentService } from '../../catalogue/content.service';
 import { KitchenTimer } from './kitchen-timer';
 import { clockTime, spokenTime } from './spoken-time';
 import { TimersService } from './timers.service';
+import { ScreenFocus } from '../../ui/screen-focus';
 
 /**
  * The slim bar of running and ended kitchen timers, part of the app's shell: at the foot of the
@@ -38,6 +41,8 @@ export class TimersBarComponent {
   private readonly translate = inject(TranslateService);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   private readonly root = inject(DOCUMENT).documentElement;
+  private readonly injector = inject(Injector);
+  private readonly screenFocus = inject(ScreenFocus);
 
   protected readonly timers = this.service.timers;
   /** The language of the catalogue loaded now. */
@@ -82,6 +87,28 @@ export class TimersBarComponent {
   protected open(timer: KitchenTimer): void {
     if (!this.opensRecipe(timer)) return;
     void this.navCtrl.navigateForward(`/recipe/${timer.recipeId}`);
+  }
+
+  /**
+   * Cancels or dismisses a timer. Its row goes with the button pressed, so a focus that was on
+   * it moves to the same button of the timer that takes the row's place (or of the last one),
+   * and to the screen's heading when no timer is left.
+   */
+  protected cancel(timer: KitchenTimer, event: Event): void {
+    const button = event.currentTarget as HTMLElement | null;
+    const hadFocus = !!button && button.ownerDocument.activeElement === button;
+    const index = this.timers().findIndex((t) => t.id === timer.id);
+    this.service.cancel(timer.id);
+    if (!hadFocus) return;
+    afterNextRender(
+      () => {
+        const left = this.host.querySelectorAll<HTMLElement>('button.close');
+        const next = left[Math.min(index, left.length - 1)];
+        if (next) next.focus();
+        else this.screenFocus.toHeading();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The time left as the clock shows it. */
