@@ -1,13 +1,27 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { Recipe } from '../../../catalogue/recipe';
 import { SharedRippleDirective } from '../../../ui/shared-ripple.directive';
-import { GrowingCount } from './growing-count';
-import { RecipeCardRowComponent } from './recipe-card-row.component';
+import { CardRow, cardRowDrawing, thumbnailFailed } from './card-row';
 import { DrawMoreMarkerComponent } from './draw-more-marker.component';
-import { RecipeNameRowComponent } from './recipe-name-row.component';
+import { GrowingCount } from './growing-count';
 import { keyedRows } from './keyed-rows';
+import { NameRow, nameRowDrawing } from './name-row';
+import { RecipeFactLabels } from './recipe-fact-labels';
+import { RowPainter } from './row-painter';
 import { screenful } from './screenful';
 
 /** Row heights in rem (card rows: a 100 px thumbnail and its margins; name rows: 48 px). */
@@ -23,56 +37,33 @@ const MIN_ROWS = { card: 10, name: 0 } as const;
 /**
  * A list of recipes as card rows or name rows, in the order given. A new list draws one
  * screenful at once; the next rows follow in idle time as the end of the drawn rows comes
- * within reach, so typing over a list of thousands paints in one frame. Name rows, which change
- * at each keystroke, are keyed by position: a new term updates the rows already drawn instead
- * of creating them anew. Card rows are keyed by recipe id and by how often that id came before
- * in the list (a favourites list may hold an id twice), so that a row keeps its picture.
+ * within reach, so typing over a list of thousands paints in one frame.
+ *
+ * The rows are plain elements drawn by a `RowPainter`, not a component each, and the list has
+ * one click listener for all of them (a button's click is also its keyboard activation): at
+ * each keystroke, rows appear, change and go with no view to create or destroy. Name rows are
+ * keyed by position: a new term changes the text of the rows already drawn. Card rows are keyed
+ * by recipe id and by how often that id came before in the list (a favourites list may hold an
+ * id twice), so that a row keeps its picture.
  */
 @Component({
   selector: 'app-recipe-list',
-  imports: [
-    IonList,
-    DrawMoreMarkerComponent,
-    RecipeCardRowComponent,
-    RecipeNameRowComponent,
-    SharedRippleDirective,
-  ],
+  imports: [IonList, DrawMoreMarkerComponent, SharedRippleDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   template: `
     <ion-list
+      #rows
       appSharedRipple
       [class.plain-text-list]="kind() === 'name'"
       [class.card-list]="kind() === 'card'"
-    >
-      @for (row of rows(); track row.key) {
-        @if (kind() === 'card') {
-          <app-recipe-card-row
-            [recipe]="row.recipe"
-            [thumbnailsPath]="thumbnailsPath()"
-            (open)="open.emit($event)"
-          />
-        } @else {
-          <app-recipe-name-row
-            [recipe]="row.recipe"
-            [separated]="separated()"
-            (open)="open.emit($event)"
-          />
-        }
-      }
-    </ion-list>
-    @if (rows().length < recipes().length) {
+      (click)="clicked($event)"
+    ></ion-list>
+    @if (drawnRows().length < recipes().length) {
       <app-draw-more-marker (near)="drawn.showMore()" />
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      position: relative;
-    }
-    ion-list {
-      padding-top: 0;
-    }
-  `,
+  styleUrl: './recipe-list.component.scss',
 })
 export class RecipeListComponent {
   readonly recipes = input.required<readonly Recipe[]>();
@@ -85,6 +76,10 @@ export class RecipeListComponent {
   /** A row was tapped: the recipe's id. */
   readonly open = output<number>();
 
+  private readonly labels = inject(RecipeFactLabels);
+  private readonly document = inject(DOCUMENT);
+  private readonly list = viewChild.required('rows', { read: ElementRef<HTMLElement> });
+
   /**
    * How far the list has been drawn. A new list starts again from the top; the same records
    * given again (a view entry reads the category afresh) keep the rows drawn.
@@ -94,7 +89,52 @@ export class RecipeListComponent {
     () => screenful((rem) => ROW_REM[this.kind()] * rem, MIN_ROWS[this.kind()], ABOVE_REM),
     MORE_ROWS,
   );
-  protected readonly rows = computed(() =>
+  protected readonly drawnRows = computed(() =>
     keyedRows(this.recipes(), this.drawn.count(), this.kind() === 'card' ? 'record' : 'position'),
   );
+  private painter?:
+    { kind: 'card'; painter: RowPainter<CardRow> } | { kind: 'name'; painter: RowPainter<NameRow> };
+
+  constructor() {
+    afterRenderEffect({ write: () => this.paint() });
+  }
+
+  protected clicked(event: Event): void {
+    const button = event.target instanceof Element ? event.target.closest('.light-row') : null;
+    const row = this.painter?.painter.rowOf(button?.parentElement);
+    if (row) this.open.emit(row.recipe.id);
+  }
+
+  private paint(): void {
+    const list: HTMLElement = this.list().nativeElement;
+    const kind = this.kind();
+    const rows = this.drawnRows();
+    if (!this.painter)
+      // A picture's error does not rise through the page: it is caught on its way down.
+      list.addEventListener(
+        'error',
+        (event) => {
+          if (event.target instanceof HTMLImageElement) thumbnailFailed(event.target);
+        },
+        true,
+      );
+    if (this.painter?.kind !== kind) {
+      list.replaceChildren();
+      this.painter =
+        kind === 'card'
+          ? { kind, painter: new RowPainter(list, cardRowDrawing(this.document)) }
+          : { kind, painter: new RowPainter(list, nameRowDrawing(this.document)) };
+    }
+    if (this.painter.kind === 'card') {
+      const thumbnailsPath = this.thumbnailsPath();
+      const timeLabel = this.labels.time();
+      const servingsLabel = this.labels.servings();
+      this.painter.painter.paint(
+        rows.map(({ key, recipe }) => ({ key, recipe, thumbnailsPath, timeLabel, servingsLabel })),
+      );
+    } else {
+      const separated = this.separated();
+      this.painter.painter.paint(rows.map(({ key, recipe }) => ({ key, recipe, separated })));
+    }
+  }
 }
