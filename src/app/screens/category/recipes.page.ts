@@ -10,6 +10,7 @@ import { AdsService } from '../../ads/ads.service';
 import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
+import { KeptViewDirective } from '../widgets/search/kept-view.directive';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
 import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
@@ -26,6 +27,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     ScreenHeaderComponent,
     IonContent,
     EmptyResultsComponent,
+    KeptViewDirective,
     RecipeListComponent,
     RecipesNamePipe,
     ResultCountStatusComponent,
@@ -39,18 +41,21 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     <ion-content>
       @let result = recipes() | recipesNamePipe: searchTerm();
       <app-result-count-status [term]="searchTerm()" [count]="result.length" />
-      @if (!searchTerm()) {
+      <!-- Both lists are kept while the other is shown, the name rows built ahead: a first
+        letter or a clearing puts rows drawn before back instead of building them anew. -->
+      <ng-container *appKept="!searchTerm()">
         <app-recipe-list
           kind="card"
           [recipes]="recipes()"
           [thumbnailsPath]="avatarsPath()"
           (open)="showRecipe($event)"
         />
-      } @else {
+      </ng-container>
+      <ng-container *appKept="!!searchTerm(); ahead: true">
         <app-recipe-list kind="name" [recipes]="result" (open)="showRecipe($event)" />
-        @if (result.length === 0) {
-          <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
-        }
+      </ng-container>
+      @if (searchTerm() && result.length === 0) {
+        <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
       }
     </ion-content>
   `,

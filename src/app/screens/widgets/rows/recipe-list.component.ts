@@ -33,10 +33,16 @@ const MORE_ROWS = 20;
 
 /** Rows drawn at least: card rows are light, and a category of ten shows whole at once. */
 const MIN_ROWS = { card: 10, name: 0 } as const;
+/**
+ * Screens of rows that a new list draws at once: the rows under the first screen put the end,
+ * where the next rows are asked for, out of reach, so that a keystroke draws its rows in one
+ * frame and nothing after it.
+ */
+const FIRST_SCREENS = 2;
 
 /**
- * A list of recipes as card rows or name rows, in the order given. A new list draws one
- * screenful at once; the next rows follow in idle time as the end of the drawn rows comes
+ * A list of recipes as card rows or name rows, in the order given. A new list draws two
+ * screens of rows at once; the next rows follow in idle time as the end of the drawn rows comes
  * within reach, so typing over a list of thousands paints in one frame.
  *
  * The rows are plain elements drawn by a `RowPainter`, not a component each, and the list has
@@ -86,7 +92,13 @@ export class RecipeListComponent {
    */
   protected readonly drawn = new GrowingCount(
     () => this.recipes(),
-    () => screenful((rem) => ROW_REM[this.kind()] * rem, MIN_ROWS[this.kind()], ABOVE_REM),
+    () =>
+      screenful(
+        (rem) => ROW_REM[this.kind()] * rem,
+        MIN_ROWS[this.kind()],
+        ABOVE_REM,
+        FIRST_SCREENS,
+      ),
     MORE_ROWS,
   );
   protected readonly drawnRows = computed(() =>
