@@ -7,6 +7,7 @@ import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { CategoryGridComponent } from '../widgets/pictures/category-grid.component';
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
+import { KeptViewDirective } from '../widgets/search/kept-view.directive';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipeNamePipe } from './recipe-name.pipe';
 import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
@@ -27,6 +28,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     TranslatePipe,
     CategoryGridComponent,
     EmptyResultsComponent,
+    KeptViewDirective,
     RecipeListComponent,
     RecipeNamePipe,
     ResultCountStatusComponent,
@@ -52,26 +54,25 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
       @if (result.length === 0) {
         <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
       }
-      @if (searchTerm() && result.length > 0) {
-        <section class="results">
-          <h2 class="results-heading">{{ 'langResults' | translate }}</h2>
-          <app-recipe-list
-            kind="name"
-            [recipes]="result"
-            [separated]="false"
-            (open)="showRecipe($event)"
-          />
-        </section>
-      }
-      @if (!searchTerm() || result.length === 0) {
-        <app-category-grid
-          [heading]="'langSuggest' | translate"
-          [names]="cats"
-          [counts]="catsLength"
-          [catPictsPath]="catPictsPath"
-          (category)="goToCat($event)"
+      <!-- The results and the suggestions are kept while hidden, the results built ahead: a
+        first letter or a clearing puts back what was drawn instead of building it anew. -->
+      <section *appKept="!!searchTerm() && result.length > 0; ahead: true" class="results">
+        <h2 class="results-heading">{{ 'langResults' | translate }}</h2>
+        <app-recipe-list
+          kind="name"
+          [recipes]="result"
+          [separated]="false"
+          (open)="showRecipe($event)"
         />
-      }
+      </section>
+      <app-category-grid
+        *appKept="!searchTerm() || result.length === 0"
+        [heading]="'langSuggest' | translate"
+        [names]="cats"
+        [counts]="catsLength"
+        [catPictsPath]="catPictsPath"
+        (category)="goToCat($event)"
+      />
     </ion-content>
   `,
   styles: `
