@@ -4,8 +4,8 @@ import {
   DOCUMENT,
   ElementRef,
   ViewEncapsulation,
-  afterRenderEffect,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -84,7 +84,7 @@ export class RecipeListComponent {
 
   private readonly labels = inject(RecipeFactLabels);
   private readonly document = inject(DOCUMENT);
-  private readonly list = viewChild.required('rows', { read: ElementRef<HTMLElement> });
+  private readonly list = viewChild('rows', { read: ElementRef<HTMLElement> });
 
   /**
    * How far the list has been drawn. A new list starts again from the top; the same records
@@ -108,7 +108,11 @@ export class RecipeListComponent {
     { kind: 'card'; painter: RowPainter<CardRow> } | { kind: 'name'; painter: RowPainter<NameRow> };
 
   constructor() {
-    afterRenderEffect({ write: () => this.paint() });
+    // Once the list element is there, and again at each change of what the rows show.
+    effect(() => {
+      const list = this.list()?.nativeElement;
+      if (list) this.paint(list);
+    });
   }
 
   protected clicked(event: Event): void {
@@ -117,8 +121,7 @@ export class RecipeListComponent {
     if (row) this.open.emit(row.recipe.id);
   }
 
-  private paint(): void {
-    const list: HTMLElement = this.list().nativeElement;
+  private paint(list: HTMLElement): void {
     const kind = this.kind();
     const rows = this.drawnRows();
     if (!this.painter)

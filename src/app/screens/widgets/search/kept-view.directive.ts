@@ -5,7 +5,6 @@ import {
   OnChanges,
   TemplateRef,
   ViewContainerRef,
-  booleanAttribute,
   inject,
   input,
 } from '@angular/core';
@@ -23,7 +22,7 @@ import { CancelIdle, whenIdle } from '../../../ui/idle-scheduler';
 @Directive({ selector: '[appKept]' })
 export class KeptViewDirective implements OnChanges {
   readonly appKept = input.required<boolean>();
-  readonly appKeptAhead = input(false, { transform: booleanAttribute });
+  readonly appKeptAhead = input(false);
 
   private readonly template = inject(TemplateRef);
   private readonly container = inject(ViewContainerRef);
