@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -9,6 +10,7 @@ import {
   inject,
   input,
   output,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
@@ -71,7 +73,7 @@ const FIRST_SCREENS = 2;
   `,
   styleUrl: './recipe-list.component.scss',
 })
-export class RecipeListComponent {
+export class RecipeListComponent implements AfterViewInit {
   readonly recipes = input.required<readonly Recipe[]>();
   /** Card rows (thumbnail, name, time, servings) or name rows. */
   readonly kind = input.required<'card' | 'name'>();
@@ -108,11 +110,20 @@ export class RecipeListComponent {
     { kind: 'card'; painter: RowPainter<CardRow> } | { kind: 'name'; painter: RowPainter<NameRow> };
 
   constructor() {
-    // Once the list element is there, and again at each change of what the rows show.
+    // At each change of what the rows show, once the list element is there.
     effect(() => {
       const list = this.list()?.nativeElement;
       if (list) this.paint(list);
     });
+  }
+
+  /**
+   * The first rows are painted with the view itself: a list built ahead, off the page, has them
+   * before it is shown.
+   */
+  ngAfterViewInit(): void {
+    const list = this.list()?.nativeElement;
+    if (list) untracked(() => this.paint(list));
   }
 
   protected clicked(event: Event): void {
