@@ -18,7 +18,7 @@ const ended: string[] = [];
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `{{ text() }}`,
 })
-class Block {
+class BlockComponent {
   readonly text = input('');
   constructor() {
     made.push('block');
@@ -27,14 +27,14 @@ class Block {
 }
 
 @Component({
-  imports: [KeptViewDirective, Block],
+  imports: [KeptViewDirective, BlockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-block *appKept="shown()" class="kept" [text]="text()" />
     <app-block *appKept="!shown(); ahead: true" class="ahead" [text]="text()" />
   `,
 })
-class Host {
+class HostPage {
   readonly shown = signal(true);
   readonly text = signal('one');
 }
@@ -43,7 +43,7 @@ class Host {
 const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 async function render() {
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(HostPage);
   const page = fixture.nativeElement as HTMLElement;
   const settle = async () => {
     fixture.detectChanges();
