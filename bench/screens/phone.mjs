@@ -173,10 +173,16 @@ export async function paintedRuns(browser, runs, settle, read, arg, watch) {
   return medians(results);
 }
 
-/** Opens the app on `path` from the home screen, as a link inside the app would. */
+/**
+ * Opens the app on `path` from the home screen, as a link inside the app would, once the side
+ * menu, which the app draws in idle time after its first screen, is drawn: the inputs measured
+ * on the screen then pay for nothing of the start.
+ */
 export async function openScreen(page, path, screen) {
   await page.goto(APP);
   await page.locator('app-home .recipe-of-day').waitFor({ timeout: 120_000 });
+  await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.evaluate(() => window.__bench.quiet(document.querySelector('ion-menu'), 500));
   await page.evaluate((p) => {
     history.pushState({}, '', p);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
