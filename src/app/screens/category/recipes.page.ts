@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,8 +48,9 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     <ion-content>
       @let result = recipes() | recipesNamePipe: searchTerm();
       <app-result-count-status [term]="searchTerm()" [count]="result.length" />
-      <!-- Both lists are kept while the other is shown, the name rows built ahead: a first
-        letter or a clearing puts rows drawn before back instead of building them anew. -->
+      <!-- Both lists are kept while the other is shown, and built ahead once the screen has been
+        entered: a first letter or a clearing puts rows drawn before back instead of building
+        them anew. -->
       <ng-container *appKept="!searchTerm()">
         <app-recipe-list
           kind="card"
@@ -51,7 +59,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
           (open)="showRecipe($event)"
         />
       </ng-container>
-      <ng-container *appKept="!!searchTerm(); ahead: true">
+      <ng-container *appKept="!!searchTerm()">
         <app-recipe-list kind="name" [recipes]="result" (open)="showRecipe($event)" />
       </ng-container>
       @if (searchTerm() && result.length === 0) {
@@ -75,6 +83,9 @@ export class RecipesPage {
   readonly searchTerm = signal('');
   readonly avatarsPath = signal('');
 
+  private readonly kept = viewChildren(KeptViewDirective);
+  private readonly searchBar = viewChild.required(SearchBarComponent);
+
   constructor() {
     this.init();
     // A change of the route's parameters while the screen exists is read at once.
@@ -85,6 +96,12 @@ export class RecipesPage {
 
   ionViewWillEnter(): void {
     this.init();
+  }
+
+  /** Once entered, what the first letter shows is built in idle time. */
+  ionViewDidEnter(): void {
+    for (const kept of this.kept()) kept.prepare();
+    this.searchBar().prepare();
   }
 
   /** Reads the thumbnail folder, the route and the category's list; the term stays. */

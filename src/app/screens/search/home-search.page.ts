@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -54,9 +61,10 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
       @if (result.length === 0) {
         <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
       }
-      <!-- The results and the suggestions are kept while hidden, the results built ahead: a
-        first letter or a clearing puts back what was drawn instead of building it anew. -->
-      <section *appKept="!!searchTerm() && result.length > 0; ahead: true" class="results">
+      <!-- The results and the suggestions are kept while hidden, and built ahead once the screen
+        has been entered: a first letter or a clearing puts back what was drawn instead of
+        building it anew. -->
+      <section *appKept="!!searchTerm() && result.length > 0" class="results">
         <h2 class="results-heading">{{ 'langResults' | translate }}</h2>
         <app-recipe-list
           kind="name"
@@ -96,9 +104,13 @@ export class HomeSearchPage {
   readonly catPictsPath: string = this.content.getCatPictsPath();
 
   private readonly searchInput = viewChild.required(SearchBarComponent);
+  private readonly kept = viewChildren(KeptViewDirective);
 
+  /** Once entered, the field takes the focus and what the first letter shows is built in idle time. */
   ionViewDidEnter(): void {
     void this.searchInput().focus();
+    for (const kept of this.kept()) kept.prepare();
+    this.searchInput().prepare();
   }
 
   showRecipe(id: number): void {

@@ -5,6 +5,7 @@ import {
   inject,
   input,
   signal,
+  viewChildren,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
@@ -31,10 +32,11 @@ class BlockComponent {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-block *appKept="shown()" class="kept" [text]="text()" />
-    <app-block *appKept="!shown(); ahead: true" class="ahead" [text]="text()" />
+    <app-block *appKept="!shown()" class="ahead" [text]="text()" />
   `,
 })
 class HostPage {
+  readonly kept = viewChildren(KeptViewDirective);
   readonly shown = signal(true);
   readonly text = signal('one');
 }
@@ -74,9 +76,11 @@ describe('KeptViewDirective', () => {
     expect(ended).toEqual([]);
   });
 
-  it('builds a view ahead, off the page, and shows that view at its first showing', async () => {
+  it('builds a view ahead when asked, off the page, and shows that view at its first showing', async () => {
     const { host, page, settle } = await render();
+    await idle();
     expect(made).toHaveLength(1);
+    for (const kept of host.kept()) kept.prepare();
     await idle();
     expect(made).toHaveLength(2);
     expect(page.querySelector('.ahead')).toBeNull();
@@ -90,6 +94,7 @@ describe('KeptViewDirective', () => {
 
   it('ends the views it keeps off the page with the screen', async () => {
     const { fixture, host, settle } = await render();
+    for (const kept of host.kept()) kept.prepare();
     await idle();
     host.shown.set(false);
     await settle();

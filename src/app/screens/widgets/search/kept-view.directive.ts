@@ -16,13 +16,13 @@ import { CancelIdle, whenIdle } from '../../../ui/idle-scheduler';
  * false: its elements leave the page (nothing of it is read, focused or found there), and the
  * view waits, unchecked, to be put back as it was. A screen that switches between blocks at a
  * keystroke (card rows and name rows, for the first letter and the clearing) then neither
- * destroys one block nor builds the other anew each time. With `ahead`, a view not yet shown is
- * built in idle time, off the page, so that even its first showing only puts it in.
+ * destroys one block nor builds the other anew each time. `prepare()` builds a view not yet
+ * shown in idle time, off the page, so that even its first showing only puts it in: a screen
+ * asks for it once it has been entered, when its transition and first frames are over.
  */
 @Directive({ selector: '[appKept]' })
 export class KeptViewDirective implements OnChanges {
   readonly appKept = input.required<boolean>();
-  readonly appKeptAhead = input(false);
 
   private readonly template = inject(TemplateRef);
   private readonly container = inject(ViewContainerRef);
@@ -38,11 +38,7 @@ export class KeptViewDirective implements OnChanges {
   }
 
   ngOnChanges(): void {
-    const shown = this.shown();
-    if (this.appKept() === shown) {
-      if (!shown && !this.view && this.appKeptAhead()) this.buildAhead();
-      return;
-    }
+    if (this.appKept() === this.shown()) return;
     if (!this.appKept()) this.container.detach(this.container.indexOf(this.view!));
     else if (this.view) this.container.insert(this.view);
     else this.view = this.container.createEmbeddedView(this.template);
@@ -52,8 +48,11 @@ export class KeptViewDirective implements OnChanges {
     return !!this.view && this.container.indexOf(this.view) >= 0;
   }
 
-  private buildAhead(): void {
+  /** Builds the view in idle time, off the page, if it is neither shown nor built. */
+  prepare(): void {
+    if (this.view) return;
     this.cancelAhead ??= whenIdle(() => {
+      this.cancelAhead = undefined;
       if (this.view) return;
       const view = this.container.createEmbeddedView(this.template);
       // Its bindings are set once, then it leaves the page until it is shown.

@@ -76,8 +76,8 @@ const CHANGE_DELAY_MS = 1;
             </button>
           </div>
         </div>
-        <!-- Built ahead and kept while the term is empty: the first letter only puts it in. -->
-        <ion-buttons *appKept="!!term(); ahead: true" class="end">
+        <!-- Kept while the term is empty, and built ahead: the first letter only puts it in. -->
+        <ion-buttons *appKept="!!term()" class="end">
           <ion-button
             class="submit"
             [attr.aria-label]="'langSearch' | translate"
@@ -103,6 +103,7 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   readonly submitted = output<void>();
 
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private readonly searchButton = viewChild.required(KeptViewDirective);
   /** The text the field reported last, which the term then follows. */
   private reported: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -123,6 +124,11 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
     const changed = () => this.changed();
     field.addEventListener('input', changed);
     this.destroyRef.onDestroy(() => field.removeEventListener('input', changed));
+  }
+
+  /** Builds the search button ahead, in idle time, if the term is empty. */
+  prepare(): void {
+    this.searchButton().prepare();
   }
 
   /** Puts the caret in the field. */
