@@ -62,7 +62,7 @@ function instruments() {
    * From the next `eventType` event (its own time stamp: the moment of the key press or tap) to
    * the first and the last frame painted after a change under `selector`; settled once nothing
    * has changed for `settle` ms. Changes before the event (rows still drawn for an earlier
-   * input) are not counted.
+   * input) are not counted, nor are changes of texts that are read and not shown.
    */
   b.measure = (selector, eventType, settle) =>
     new Promise((resolve, reject) => {
@@ -82,8 +82,14 @@ function instruments() {
         once: true,
         capture: true,
       });
-      const observer = new MutationObserver(() => {
+      const observer = new MutationObserver((records) => {
         if (start === undefined) return;
+        // A text that is read and not shown (a status for screen readers) paints nothing.
+        const hidden = (node) =>
+          (node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement)?.closest(
+            '.visually-hidden',
+          );
+        if (records.every((r) => hidden(r.target))) return;
         const mine = ++seq;
         void b.afterPaint().then((t) => {
           if (first === undefined) first = t;
@@ -167,10 +173,16 @@ export async function paintedRuns(browser, runs, settle, read, arg, watch) {
   return medians(results);
 }
 
-/** Opens the app on `path` from the home screen, as a link inside the app would. */
+/**
+ * Opens the app on `path` from the home screen, as a link inside the app would, once the side
+ * menu, which the app draws in idle time after its first screen, is drawn: the inputs measured
+ * on the screen then pay for nothing of the start.
+ */
 export async function openScreen(page, path, screen) {
   await page.goto(APP);
   await page.locator('app-home .recipe-of-day').waitFor({ timeout: 120_000 });
+  await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.evaluate(() => window.__bench.quiet(document.querySelector('ion-menu'), 500));
   await page.evaluate((p) => {
     history.pushState({}, '', p);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));

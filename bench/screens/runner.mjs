@@ -109,7 +109,8 @@ class Bench {
    * figure: its label, the value of each build and, with a baseline, the ratio after / before.
    * Beside a baseline the builds take turns, one run each and each round in the other order, so
    * that a busy spell of the shared machine falls on both alike; each figure is the median over
-   * the rounds. `figures` holds [label, pick from the medians, format (ms when absent)].
+   * the rounds, and a list of samples holds those of every round (a percentile is taken over
+   * all of them). `figures` holds [label, pick from the medians, format (ms when absent)].
    */
   async compare(title, measure, figures) {
     this.#build();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +17,7 @@ import { AdsService } from '../../ads/ads.service';
 import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
+import { KeptViewDirective } from '../widgets/search/kept-view.directive';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipesNamePipe } from './recipes-name.pipe';
 import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
@@ -26,6 +34,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     ScreenHeaderComponent,
     IonContent,
     EmptyResultsComponent,
+    KeptViewDirective,
     RecipeListComponent,
     RecipesNamePipe,
     ResultCountStatusComponent,
@@ -39,18 +48,22 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     <ion-content>
       @let result = recipes() | recipesNamePipe: searchTerm();
       <app-result-count-status [term]="searchTerm()" [count]="result.length" />
-      @if (!searchTerm()) {
+      <!-- Both lists are kept while the other is shown, and built ahead once the screen has been
+        entered: a first letter or a clearing puts rows drawn before back instead of building
+        them anew. -->
+      <ng-container *appKept="!searchTerm()">
         <app-recipe-list
           kind="card"
           [recipes]="recipes()"
           [thumbnailsPath]="avatarsPath()"
           (open)="showRecipe($event)"
         />
-      } @else {
+      </ng-container>
+      <ng-container *appKept="!!searchTerm()">
         <app-recipe-list kind="name" [recipes]="result" (open)="showRecipe($event)" />
-        @if (result.length === 0) {
-          <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
-        }
+      </ng-container>
+      @if (searchTerm() && result.length === 0) {
+        <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
       }
     </ion-content>
   `,
@@ -61,7 +74,6 @@ export class RecipesPage {
   private readonly ads = inject(AdsService);
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly searchBar = viewChild.required(SearchBarComponent);
 
   /** The category number as it came in the route, "0" for all recipes. */
   readonly id = signal('');
@@ -70,6 +82,9 @@ export class RecipesPage {
   readonly recipes = signal<readonly Recipe[]>([]);
   readonly searchTerm = signal('');
   readonly avatarsPath = signal('');
+
+  private readonly kept = viewChildren(KeptViewDirective);
+  private readonly searchBar = viewChild.required(SearchBarComponent);
 
   constructor() {
     this.init();
@@ -81,6 +96,12 @@ export class RecipesPage {
 
   ionViewWillEnter(): void {
     this.init();
+  }
+
+  /** Once entered, what the first letter shows is built in idle time. */
+  ionViewDidEnter(): void {
+    for (const kept of this.kept()) kept.prepare();
+    this.searchBar().prepare();
   }
 
   /** Reads the thumbnail folder, the route and the category's list; the term stays. */

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,6 +14,7 @@ import { ContentService } from '../../catalogue/content.service';
 import { Recipe } from '../../catalogue/recipe';
 import { CategoryGridComponent } from '../widgets/pictures/category-grid.component';
 import { EmptyResultsComponent } from '../widgets/search/empty-results.component';
+import { KeptViewDirective } from '../widgets/search/kept-view.directive';
 import { RecipeListComponent } from '../widgets/rows/recipe-list.component';
 import { RecipeNamePipe } from './recipe-name.pipe';
 import { ResultCountStatusComponent } from '../widgets/search/result-count-status.component';
@@ -27,6 +35,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
     TranslatePipe,
     CategoryGridComponent,
     EmptyResultsComponent,
+    KeptViewDirective,
     RecipeListComponent,
     RecipeNamePipe,
     ResultCountStatusComponent,
@@ -52,26 +61,26 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
       @if (result.length === 0) {
         <app-empty-results [term]="searchTerm()" (clear)="clearSearch()" />
       }
-      @if (searchTerm() && result.length > 0) {
-        <section class="results">
-          <h2 class="results-heading">{{ 'langResults' | translate }}</h2>
-          <app-recipe-list
-            kind="name"
-            [recipes]="result"
-            [separated]="false"
-            (open)="showRecipe($event)"
-          />
-        </section>
-      }
-      @if (!searchTerm() || result.length === 0) {
-        <app-category-grid
-          [heading]="'langSuggest' | translate"
-          [names]="cats"
-          [counts]="catsLength"
-          [catPictsPath]="catPictsPath"
-          (category)="goToCat($event)"
+      <!-- The results and the suggestions are kept while hidden, and built ahead once the screen
+        has been entered: a first letter or a clearing puts back what was drawn instead of
+        building it anew. -->
+      <section *appKept="!!searchTerm() && result.length > 0" class="results">
+        <h2 class="results-heading">{{ 'langResults' | translate }}</h2>
+        <app-recipe-list
+          kind="name"
+          [recipes]="result"
+          [separated]="false"
+          (open)="showRecipe($event)"
         />
-      }
+      </section>
+      <app-category-grid
+        *appKept="!searchTerm() || result.length === 0"
+        [heading]="'langSuggest' | translate"
+        [names]="cats"
+        [counts]="catsLength"
+        [catPictsPath]="catPictsPath"
+        (category)="goToCat($event)"
+      />
     </ion-content>
   `,
   styles: `
@@ -95,9 +104,13 @@ export class HomeSearchPage {
   readonly catPictsPath: string = this.content.getCatPictsPath();
 
   private readonly searchInput = viewChild.required(SearchBarComponent);
+  private readonly kept = viewChildren(KeptViewDirective);
 
+  /** Once entered, the field takes the focus and what the first letter shows is built in idle time. */
   ionViewDidEnter(): void {
     void this.searchInput().focus();
+    for (const kept of this.kept()) kept.prepare();
+    this.searchInput().prepare();
   }
 
   showRecipe(id: number): void {

@@ -42,17 +42,10 @@ const SIZES: Readonly<Record<PictureKind, { readonly width: number; readonly hei
     }
   `,
   styles: `
+    @use 'picture-box' as *;
+
     :host {
-      display: block;
-      position: relative;
-      overflow: hidden;
-      background: var(--app-picture-placeholder, #e9e4dc);
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
+      @include picture-box;
     }
   `,
   host: {

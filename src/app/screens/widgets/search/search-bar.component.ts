@@ -15,6 +15,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { KeptViewDirective } from './kept-view.directive';
+
 /** How long the field waits after a change before the term follows it. */
 const CHANGE_DELAY_MS = 1;
 
@@ -33,7 +35,7 @@ const CHANGE_DELAY_MS = 1;
  */
 @Component({
   selector: 'app-search-bar',
-  imports: [IonToolbar, IonButtons, IonButton, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonButton, KeptViewDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar class="search-bar">
@@ -74,19 +76,18 @@ const CHANGE_DELAY_MS = 1;
             </button>
           </div>
         </div>
-        @if (term()) {
-          <ion-buttons class="end">
-            <ion-button
-              class="submit"
-              [attr.aria-label]="'langSearch' | translate"
-              (click)="submitted.emit()"
-            >
-              <svg class="icon" slot="icon-only" aria-hidden="true">
-                <use href="#search-outline" />
-              </svg>
-            </ion-button>
-          </ion-buttons>
-        }
+        <!-- Kept while the term is empty, and built ahead: the first letter only puts it in. -->
+        <ion-buttons *appKept="!!term()" class="end">
+          <ion-button
+            class="submit"
+            [attr.aria-label]="'langSearch' | translate"
+            (click)="submitted.emit()"
+          >
+            <svg class="icon" slot="icon-only" aria-hidden="true">
+              <use href="#search-outline" />
+            </svg>
+          </ion-button>
+        </ion-buttons>
       </div>
     </ion-toolbar>
   `,
@@ -102,6 +103,7 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   readonly submitted = output<void>();
 
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private readonly searchButton = viewChild.required(KeptViewDirective);
   /** The text the field reported last, which the term then follows. */
   private reported: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -122,6 +124,11 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
     const changed = () => this.changed();
     field.addEventListener('input', changed);
     this.destroyRef.onDestroy(() => field.removeEventListener('input', changed));
+  }
+
+  /** Builds the search button ahead, in idle time, if the term is empty. */
+  prepare(): void {
+    this.searchButton().prepare();
   }
 
   /** Puts the caret in the field. */
