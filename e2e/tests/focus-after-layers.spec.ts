@@ -114,6 +114,8 @@ for (const { lg, row, home, recipes, settings, ad, close } of languages) {
         .locator('app-settings ion-radio')
         .filter({ hasText: /GERMAN|ALLEMAND/ })
         .click();
+      // Save takes the focus once a choice has enabled it (the toolkit draws that a frame later).
+      await expect(page.locator('app-settings ion-button.save')).not.toHaveClass(/button-disabled/);
       // From the selected radio, Tab reaches Save.
       await page.keyboard.press('Tab');
       await expect.poll(async () => (await focusedElement(page))?.tag).toBe('ion-button');
