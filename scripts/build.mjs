@@ -4,9 +4,11 @@
 // The e2e build's content address follows E2E_CONTENT_PORT (see scripts/ports.mjs); the other
 // builds do not read it.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { browserDir, buildSettings, readWorkspace } from './content-security-policy.mjs';
+import { HomeCodeError, writeHomeCodeList } from './home-code-list.mjs';
 import { browserTestServers, CONTENT_ADDRESS_GLOBALS, defineOption, PortError } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,9 +55,23 @@ run(join(root, 'node_modules/.bin/ng'), ['build', '--define', defines[0], ...arg
   NG_BUILD_OPTIMIZE_CHUNKS: '1',
 });
 
-const csp = [join(root, 'scripts/write-csp.mjs')];
 const configuration = option(['--configuration', '-c']);
 const outputPath = option(['--output-path']);
+
+// The home screen's files, listed in the page for the start-up to ask for at once. Before the
+// policy, whose writer also writes the page's hash into the service worker's manifest.
+try {
+  const dir = outputPath
+    ? browserDir(outputPath)
+    : buildSettings(readWorkspace(root), configuration).browserDir;
+  writeHomeCodeList(resolve(root, dir));
+} catch (error) {
+  if (!(error instanceof HomeCodeError)) throw error;
+  console.error(`The home screen's file list not written: ${error.message}`);
+  process.exit(1);
+}
+
+const csp = [join(root, 'scripts/write-csp.mjs')];
 if (configuration) csp.push('--configuration', configuration);
 if (outputPath) csp.push('--output-path', outputPath);
 for (const define of defines) csp.push('--define', define);
