@@ -11,13 +11,13 @@ describe("the home screen's code, asked for at once", () => {
 
   it("asks for every file of the page's list, once however often the start-up calls", () => {
     document.head.innerHTML = '<meta name="home-code" content="chunk-home.js  chunk-bar.js">';
-    preloadHomeCode(document);
-    preloadHomeCode(document);
+    expect(preloadHomeCode(document)).toBe(true);
+    expect(preloadHomeCode(document)).toBe(true);
     expect(preloads()).toEqual(['chunk-home.js', 'chunk-bar.js']);
   });
 
   it('leaves a page without the list to the import', () => {
-    preloadHomeCode(document);
+    expect(preloadHomeCode(document)).toBe(false);
     expect(preloads()).toEqual([]);
   });
 });

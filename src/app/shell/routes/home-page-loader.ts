@@ -13,14 +13,17 @@ export const loadHomePage = () => loadHomeScreen().then((m) => m.homeRoutes);
 const HOME_CODE_LIST = 'meta[name="home-code"]';
 
 /**
- * Asks for every file of the home screen's code at once, from the page's list, before the
- * screen's code is imported. Left to the import, the browser would learn each file's imports
- * only once it had the file, and fetch them in rounds, one after another. Once per page; a page
- * without the list (the development server's) leaves it to the import.
+ * Asks for every file of the home screen's code at once, from the page's list: the browser
+ * fetches and compiles them but runs none, so that the catalogue's reading, which leads to the
+ * first picture, never waits behind the screen's code. Left to the import, the browser would
+ * learn each file's imports only once it had the file, and fetch them in rounds, one after
+ * another. Once per page. False where the page has no list (the development server's): the
+ * caller then imports the code itself.
  */
-export function preloadHomeCode(document: Document): void {
+export function preloadHomeCode(document: Document): boolean {
   const list = document.querySelector<HTMLMetaElement>(HOME_CODE_LIST);
-  if (!list || list.hasAttribute('data-asked')) return;
+  if (!list) return false;
+  if (list.hasAttribute('data-asked')) return true;
   list.setAttribute('data-asked', '');
   for (const name of list.content.split(/\s+/).filter(Boolean)) {
     const link = document.createElement('link');
@@ -28,4 +31,5 @@ export function preloadHomeCode(document: Document): void {
     link.href = name;
     document.head.append(link);
   }
+  return true;
 }

@@ -83,10 +83,10 @@ export class StartUp {
     const stored = (await this.language.getCurrentLanguage().catch(() => null)) ?? null;
     if (!connected || !stored) return { connected, stored };
     // The catalogue is asked for first: the language's texts and the home screen's code, the
-    // next screen if the catalogue comes, travel beside it.
+    // next screen if the catalogue comes, travel beside it. The code runs only once the
+    // navigation home asks for it, after the catalogue has named the first picture.
     const loaded = this.appLanguage.startLanguage(stored);
-    preloadHomeCode(this.document);
-    loadHomeScreen().catch(() => undefined);
+    if (!preloadHomeCode(this.document)) loadHomeScreen().catch(() => undefined);
     return { connected, stored, home: { lg: stored, loaded } };
   }
 
@@ -148,7 +148,6 @@ export class StartUp {
     this.failedStartLanguageValue.set(null);
     this.recipeOfDay.start();
     preloadHomeCode(this.document);
-    loadHomeScreen().catch(() => undefined);
     await this.startBackButtonListener(lg);
     void this.navCtrl.navigateRoot('/home');
     return true;
