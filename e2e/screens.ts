@@ -86,6 +86,13 @@ export async function openMenuRow(page: Page, text: string | RegExp): Promise<vo
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/** Starts on the home screen in `lg` and opens settings by its side menu row `settings`. */
+export async function openSettings(page: Page, lg: string, settings: string): Promise<void> {
+  await openHome(page, { lg });
+  await openMenuRow(page, settings);
+  await expectPath(page, '/settings');
+}
+
 /**
  * Changes the language on the settings screen, reached through the side menu row `settings`
  * (the row's text in the current language), by the row reading `row`; stays on settings.

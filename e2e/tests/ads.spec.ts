@@ -90,16 +90,26 @@ test('side-menu navigations and back presses never count towards an interstitial
   await page.clock.install();
   await openHome(page);
   await expect(banner(page)).toBeVisible();
-  const rows = ['All recipes', 'Settings', 'Favourites recipes', 'Desserts', 'Home'];
+  const rows: [string, string][] = [
+    ['All recipes', '/recipes/0'],
+    ['Settings', '/settings'],
+    ['Favourites recipes', '/favs'],
+    ['Desserts', '/recipes/7'],
+    ['Home', '/home'],
+  ];
   // Eleven counted calls would have shown three ads; these navigations are not counted.
   for (let round = 0; round < 12; round++) {
-    const row = rows[round % rows.length];
+    const [row, path] = rows[round % rows.length];
     await openMenu(page);
     await page.locator('ion-menu').getByRole('link', { name: row }).first().click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    // The menu may close before a screen whose code is still loading has opened; a back press
+    // then would land on the home screen and open the exit dialog over the menu.
+    await expectPath(page, path);
     await page.clock.fastForward('00:31');
-    if (row !== 'Home') {
+    if (path !== '/home') {
       await pressBack(page);
+      await expectPath(page, '/home');
       await page.clock.fastForward('00:31');
     }
   }

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { expectPath, pressBack, start } from '../app';
-import { interstitial, openHome, openMenuRow, typeTerm } from '../screens';
+import { interstitial, openHome, openMenuRow, openSettings, typeTerm } from '../screens';
 
 /** Where the focus is: the focused element's tag and text, looked for inside shadow roots. */
 function focusedElement(page: Page) {
@@ -103,9 +103,7 @@ for (const { lg, row, home, recipes, settings, ad, close } of languages) {
       page,
       context,
     }) => {
-      await openHome(page, { lg });
-      await openMenuRow(page, settings);
-      await expectPath(page, '/settings');
+      await openSettings(page, lg, settings);
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       await context.route('**/de/de.json', async (route) => {

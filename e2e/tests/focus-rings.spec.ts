@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import { expectPath } from '../app';
-import { openHome, openMenuRow } from '../screens';
+import { openHome, openSettings } from '../screens';
 
 interface Ring {
   /** The ring's width, style and colour as computed. */
@@ -118,9 +118,7 @@ for (const scheme of ['light', 'dark'] as const) {
       test('settings: back button, radios and toolkit buttons show a clear ring', async ({
         page,
       }) => {
-        await openHome(page, { lg });
-        await openMenuRow(page, settings);
-        await expectPath(page, '/settings');
+        await openSettings(page, lg, settings);
         const screen = page.locator('app-settings');
         await expectRing(page, 'back button', screen.locator('ion-button.back'), '.button-native');
         await expectRing(page, 'radio', screen.locator('ion-radio').first());

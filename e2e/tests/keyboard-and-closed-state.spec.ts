@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from '../a11y';
-import { expectPath, prepare, pressBack, shownAlert, start } from '../app';
+import { expectPath, navigateInApp, prepare, pressBack, shownAlert, start } from '../app';
 import { LANG, openHome } from '../screens';
 
 const italian = JSON.parse(
@@ -255,6 +255,36 @@ test.describe('connection error after a failed first load', () => {
       await context.unroute('**/en/en.json');
       await dialog.locator('button').click();
       await expectPath(page, '/home');
+    });
+  }
+});
+
+test.describe('an empty result by keyboard', () => {
+  const screens = [
+    ['category list', '/recipes/7', 'app-recipes'],
+    ['search', '/home-search', 'app-home-search'],
+  ] as const;
+  for (const [name, path, screen] of screens) {
+    test(`on the ${name}, Delete empties the field and leaves the focus in it`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await navigateInApp(page, path);
+      await expectPath(page, path);
+      const field = page.locator(`${screen} .search-bar input`);
+      await field.focus();
+      await field.pressSequentially('zzqx');
+      const empty = page.locator(`${screen} .empty-list`);
+      await expect(empty).toBeVisible();
+      const remove = empty.locator('ion-button');
+      for (let i = 0; i < 10 && !(await remove.evaluate((b) => b === document.activeElement)); i++)
+        await page.keyboard.press('Tab');
+      await expect(remove).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(empty).toHaveCount(0);
+      await expect(field).toHaveValue('');
+      // The button has gone with the block: the focus is not lost, it is where one types again.
+      await expect(field).toBeFocused();
     });
   }
 });

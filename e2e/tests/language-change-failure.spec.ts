@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expectAccessible } from '../a11y';
 import { expectPath, pressBack, sampleCatalogue, shownAlert, storedValue } from '../app';
-import { LANG, openHome, openMenuRow } from '../screens';
+import { LANG, openSettings } from '../screens';
 
 /** The translation table of `lg`. */
 function table(lg: string): Record<string, string> {
@@ -20,10 +20,8 @@ const saveButton = (page: Page) => screen(page).locator('ion-button.save');
 const notice = (page: Page) => page.locator('ion-toast.save-failed-notice');
 const ENGLISH_ROWS = ['ENGLISH', 'SPANISH', 'FRENCH', 'ITALIAN', 'GERMAN', 'PORTUGUESE'];
 
-async function openSettings(page: Page): Promise<void> {
-  await openHome(page);
-  await openMenuRow(page, 'Settings');
-  await expectPath(page, '/settings');
+async function openEnglishSettings(page: Page): Promise<void> {
+  await openSettings(page, 'en', 'Settings');
   await expect(rows(page)).toHaveText(ENGLISH_ROWS);
 }
 
@@ -61,7 +59,7 @@ for (const [name, cut] of unreachable) {
     page,
     context,
   }) => {
-    await openSettings(page);
+    await openEnglishSettings(page);
     await cut(context);
     await rows(page).filter({ hasText: 'FRENCH' }).click();
     await saveButton(page).click();
@@ -93,7 +91,7 @@ test('after a failed Save, home, its exit dialog and the next start are still En
   page,
   context,
 }) => {
-  await openSettings(page);
+  await openEnglishSettings(page);
   await context.route('**/fr/fr.json', (route) => route.abort('connectionrefused'));
   await rows(page).filter({ hasText: 'FRENCH' }).click();
   await saveButton(page).click();
@@ -124,7 +122,7 @@ test('the settings screen with the keyboard alone: choose, save, close the notic
   page,
   context,
 }) => {
-  await openSettings(page);
+  await openEnglishSettings(page);
   await context.route('**/de/de.json', (route) => route.abort('connectionrefused'));
   /** The focused element's tag, the host's where the focus is inside a shadow root. */
   const focusedTag = () => page.evaluate(() => document.activeElement?.tagName.toLowerCase() ?? '');
@@ -148,6 +146,8 @@ test('the settings screen with the keyboard alone: choose, save, close the notic
   await tabUntil(async () => (await focusedTag()) === 'ion-toast');
   await page.keyboard.press('Enter');
   await expect(notice(page)).toHaveCount(0);
+  // The focus is not lost with the notice: it goes back to the control it came from.
+  await expect(screen(page).locator('ion-button.consent')).toBeFocused();
 
   await context.unroute('**/de/de.json');
   await tabUntil(() => saveButton(page).evaluate((b) => b === document.activeElement));

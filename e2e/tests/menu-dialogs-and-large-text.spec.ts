@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
 import { expectPath, pressBack, shownAlert, start } from '../app';
-import { LANG, openHome, openMenuRow } from '../screens';
+import { LANG, openHome, openMenuRow, openSettings } from '../screens';
 
 const languages = [
   {
@@ -18,6 +18,7 @@ const languages = [
     closed: 'The app has closed. You can close this page now.',
     advert: 'Advertisement',
     testAd: 'Test ad',
+    testInterstitial: 'Test interstitial',
     consentForm: 'Test consent form',
     consent: 'Consent',
     change: 'CHANGE',
@@ -34,6 +35,7 @@ const languages = [
     closed: 'A aplicação foi fechada. Já pode fechar esta página.',
     advert: 'Publicidade',
     testAd: 'Anúncio de teste',
+    testInterstitial: 'Anúncio intersticial de teste',
     consentForm: 'Formulário de consentimento de teste',
     consent: 'Consentir',
     change: 'ALTERAR',
@@ -86,6 +88,7 @@ for (const {
   closed,
   advert,
   testAd,
+  testInterstitial,
   consentForm,
   consent,
   change,
@@ -94,9 +97,7 @@ for (const {
     test('the settings radio group keeps its name through two changes of language', async ({
       page,
     }) => {
-      await openHome(page, { lg });
-      await openMenuRow(page, settings);
-      await expectPath(page, '/settings');
+      await openSettings(page, lg, settings);
       const group = page.locator('app-settings ion-radio-group');
       await expect(group).toHaveAccessibleName(heading.toUpperCase());
       for (const [row, code] of [
@@ -138,9 +139,7 @@ for (const {
       page,
       context,
     }) => {
-      await openHome(page, { lg });
-      await openMenuRow(page, settings);
-      await expectPath(page, '/settings');
+      await openSettings(page, lg, settings);
       await context.route(`**/${otherCode}/${otherCode}.json`, (route) =>
         route.abort('connectionrefused'),
       );
@@ -240,6 +239,58 @@ for (const {
           return icon ? Math.min(icon.width, icon.height) : 0;
         });
         expect(tick).toBeGreaterThanOrEqual(35.5);
+      });
+
+      test("the test interstitial's close button holds its cross; the title keeps off the edges", async ({
+        page,
+      }) => {
+        await openHome(page, { lg });
+        // Two counted navigations; the third carries the first interstitial.
+        for (let tap = 0; tap < 3; tap++) {
+          await page.locator('app-home .recipe-of-day button').click();
+          await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recipe\/\d+$/);
+          if (tap === 2) break;
+          await pressBack(page);
+          await expectPath(page, '/home');
+        }
+        const ad = page.getByRole('dialog', { name: testInterstitial });
+        await expect(ad).toBeVisible();
+        const close = ad.getByRole('button');
+        const cross = await close.evaluate((button) => {
+          const box = button.getBoundingClientRect();
+          return {
+            spills:
+              button.scrollWidth > button.clientWidth || button.scrollHeight > button.clientHeight,
+            inWindow: box.left >= 0 && box.right <= window.innerWidth,
+            size: Math.min(box.width, box.height),
+          };
+        });
+        expect(cross).toEqual({ spills: false, inWindow: true, size: expect.any(Number) });
+        // A target that grows with the text, as the app's own buttons do.
+        expect(cross.size).toBeGreaterThanOrEqual(88);
+        const title = await ad.getByRole('heading').evaluate((heading) => {
+          const range = document.createRange();
+          range.selectNodeContents(heading);
+          const box = range.getBoundingClientRect();
+          return { left: Math.round(box.left), right: Math.round(window.innerWidth - box.right) };
+        });
+        expect(title.left).toBeGreaterThanOrEqual(16);
+        expect(title.right).toBeGreaterThanOrEqual(16);
+      });
+
+      test("the test consent form's two buttons stay apart when they stack", async ({ page }) => {
+        await openSettings(page, lg, settings);
+        await page.locator('app-settings ion-button.consent').filter({ hasText: change }).click();
+        const form = page.getByRole('dialog', { name: consentForm });
+        await expect(form).toBeVisible();
+        const [first, second] = await form
+          .getByRole('button')
+          .evaluateAll((buttons) =>
+            buttons.map((button) => button.getBoundingClientRect().toJSON()),
+          );
+        const apart =
+          second.top >= first.bottom ? second.top - first.bottom : second.left - first.right;
+        expect(apart).toBeGreaterThanOrEqual(8);
       });
 
       test('the side menu widens with the text, within 90% of the screen, breaking no word', async ({

@@ -145,7 +145,13 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
       overlay.dataset['testing'] = String(request.isTesting);
       const title = this.element(
         'h2',
-        { margin: '0', font: '600 1.5rem/1.3 system-ui, sans-serif' },
+        // Off the edges, and centred on every line, when larger text wraps it.
+        {
+          margin: '0',
+          padding: '0 1rem',
+          textAlign: 'center',
+          font: '600 1.5rem/1.3 system-ui, sans-serif',
+        },
         this.text('a11yTestInterstitial'),
       );
       title.id = 'test-interstitial-title';
@@ -153,9 +159,12 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
         position: 'absolute',
         top: '12px',
         right: '12px',
-        width: '48px',
-        height: '48px',
+        // In rem, so that the circle grows with the cross it holds when the text is larger.
+        width: '3rem',
+        height: '3rem',
+        padding: '0',
         fontSize: '1.75rem',
+        lineHeight: '1',
         borderRadius: '50%',
       });
       close.setAttribute('aria-label', this.text('a11yClose'));
@@ -195,9 +204,12 @@ export class BrowserAdsPort extends AdsPort implements OnDestroy {
       const text = this.element('p', { margin: '0 0 16px' }, this.text('a11yTestConsentText'));
       text.id = 'test-consent-form-text';
       backdrop.setAttribute('aria-describedby', text.id);
-      const accept = this.button(this.text('a11yConsent'), { marginRight: '8px' });
+      const accept = this.button(this.text('a11yConsent'), {});
       const refuse = this.button(this.text('a11yNoConsent'), {});
-      card.append(title, text, accept, refuse);
+      // Side by side, or one above the other when larger text leaves no room: apart either way.
+      const choices = this.element('div', { display: 'flex', flexWrap: 'wrap', gap: '8px' });
+      choices.append(accept, refuse);
+      card.append(title, text, choices);
       backdrop.append(card);
       let answer: ConsentStatus = 'DENIED';
       const done = this.present(backdrop, accept, () => resolve(answer));

@@ -185,7 +185,8 @@ describe('AppComponent start-up', () => {
     expect(app.allRecipesLength()).toBeUndefined();
     await settle();
     http.expectOne(`${BASE}/es/es.json`).flush(fixtureCatalogue('es'));
-    await settle();
+    // The reading code of the first load may take a while to import.
+    await vi.waitFor(() => expect(app.allRecipesLength()).toBeDefined());
     expect(app.cats()).toEqual(['es category 1', 'es category 2', 'es category 3']);
     expect(app.allRecipesLength()).toBe(12);
     expect(app.catsLength()?.length).toBe(3);
@@ -195,7 +196,9 @@ describe('AppComponent start-up', () => {
     await create({ connected: true, stored: 'en', device: 'en' });
     await settle();
     http.expectOne(`${BASE}/en/en.json`).flush(fixtureCatalogue('en'));
-    await settle();
+    // The policy is installed once the first load has been read, whose code may take a while
+    // to import when no other test has imported it before.
+    await vi.waitFor(() => expect(platform.backButton.handlers).toHaveLength(1));
     const onPress = vi.spyOn(TestBed.inject(BackButtonPolicy), 'onPress');
     await platform.backButton.press();
     expect(onPress).toHaveBeenCalledTimes(1);

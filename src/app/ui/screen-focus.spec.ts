@@ -146,6 +146,24 @@ describe('ScreenFocus', () => {
       await vi.waitFor(() => expect(document.activeElement).toBe(save));
     });
 
+    it('after a notice closed by its button, gives it to the control it came from', async () => {
+      const page = screen('<h1>Settings</h1><button>Save</button><button>Change</button>');
+      enter(page);
+      const [save, change] = Array.from(page.querySelectorAll('button'));
+      save.focus();
+      // The notice comes while the loading indicator still holds the focus.
+      closeLayer('ionLoadingWillPresent');
+      save.blur();
+      closeLayer('ionLoadingDidDismiss');
+      save.focus();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      change.focus();
+      // Into the notice, then closed by its own button: the focus is nowhere.
+      change.blur();
+      closeLayer('ionToastDidDismiss');
+      await vi.waitFor(() => expect(document.activeElement).toBe(change));
+    });
+
     it('moves a focus left on a screen that has gone to the new screen', async () => {
       const old = screen('<h1>Language</h1><button>Save</button>');
       enter(old);

@@ -24,7 +24,9 @@ const LAYER_CLOSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss'];
  * A modal layer that closes (a dialog, the loading indicator, a full-screen ad, whatever element
  * it is built on) may give the focus back to a control that is gone or hidden meanwhile, or to
  * nothing: the focus then returns to the control that had it before the layer opened if that is
- * still on the screen shown, or else goes to that screen's heading.
+ * still on the screen shown, or else goes to that screen's heading. A notice closed by its own
+ * button leaves the focus nowhere too: it goes back to the control of the screen that had it
+ * last, where the keyboard came from.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
@@ -35,6 +37,8 @@ export class ScreenFocus {
   private started = false;
   /** The control that had the focus when a modal layer last opened. */
   private beforeLayer: HTMLElement | null = null;
+  /** The control of a screen that last had the focus. */
+  private lastOnScreen: HTMLElement | null = null;
 
   /** From now on; a screen already entered (this may start after the first) is announced too. */
   start(): void {
@@ -55,6 +59,22 @@ export class ScreenFocus {
     for (const type of LAYER_OPENS) this.document.addEventListener(type, remember, true);
     for (const type of LAYER_CLOSED)
       this.document.addEventListener(type, () => this.regain(), true);
+    // A notice comes and goes whatever holds the focus (the loading indicator may still hold
+    // it when the notice comes): what counts is where the focus was before it went into it.
+    this.document.addEventListener(
+      'focusin',
+      (event) => {
+        const target = event.target;
+        if (target instanceof HTMLElement && target.closest('ion-router-outlet > .ion-page'))
+          this.lastOnScreen = target;
+      },
+      true,
+    );
+    this.document.addEventListener(
+      'ionToastDidDismiss',
+      () => this.regain(this.lastOnScreen),
+      true,
+    );
     // A closing `<dialog>` fires a close event, which does not bubble but is seen on its way down.
     this.document.addEventListener('close', () => this.regain(), true);
     const window = this.document.defaultView;
@@ -112,22 +132,34 @@ export class ScreenFocus {
    * After a modal layer has closed: once the layer has done with the focus (the toolkit hands
    * it back in the same task), a focus that is lost goes back on the screen shown.
    */
-  private regain(): void {
+  private regain(control?: HTMLElement | null): void {
     const window = this.document.defaultView;
     if (!window) return;
     window.requestAnimationFrame(() => {
       if (dialogOpen(this.document) || this.document.querySelector('ion-menu.show-menu')) return;
       const page = this.shownPage();
       if (!page || this.holdsFocus(page)) return;
-      const before = this.beforeLayer;
+      const before = control === undefined ? this.beforeLayer : control;
       this.beforeLayer = null;
       if (before?.isConnected && page.contains(before) && before.getClientRects().length > 0) {
-        before.focus({ preventScroll: true });
+        this.focusControl(before);
         if (this.holdsFocus(page)) return;
       }
       const heading = page.querySelector('h1');
       if (heading) this.focus(page, heading);
     });
+  }
+
+  /**
+   * Gives the focus to `control`, or to the control inside it where it is a toolkit element
+   * whose own element takes none (a button's is the native button in its shadow root).
+   */
+  private focusControl(control: HTMLElement): void {
+    control.focus({ preventScroll: true });
+    if (this.document.activeElement === control) return;
+    control.shadowRoot
+      ?.querySelector<HTMLElement>('button, input, [tabindex]')
+      ?.focus({ preventScroll: true });
   }
 
   /** The screen on show: the last page of the outlet that is not hidden. */

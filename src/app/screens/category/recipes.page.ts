@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,6 +61,7 @@ export class RecipesPage {
   private readonly ads = inject(AdsService);
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly searchBar = viewChild.required(SearchBarComponent);
 
   /** The category number as it came in the route, "0" for all recipes. */
   readonly id = signal('');
@@ -93,8 +94,13 @@ export class RecipesPage {
     await this.ads.showInterstitial().catch(() => undefined);
   }
 
+  /**
+   * Empties the term, and the field with it. The caret goes there, to type again: the button
+   * that was pressed goes with the empty-results block.
+   */
   clearSearch(): void {
     this.searchTerm.set('');
+    void this.searchBar().focus();
   }
 
   /** Nothing to do: the list already follows the term as it is typed. */

@@ -108,8 +108,10 @@ export class HomeSearchPage {
     void this.navCtrl.navigateForward(['/recipes', n]);
   }
 
+  /** Empties the term, and the field with it; the caret goes there, to type again. */
   clearSearch(): void {
     this.searchTerm.set('');
+    void this.searchInput().focus();
   }
 
   /** Nothing to do: the results already follow the term as it is typed. */
