@@ -149,6 +149,7 @@ describe('ScreenFocus', () => {
     it('after a notice closed by its button, gives it to the control it came from', async () => {
       const page = screen('<h1>Settings</h1><button>Save</button><button>Change</button>');
       enter(page);
+      await afterFrame();
       const [save, change] = Array.from(page.querySelectorAll('button'));
       save.focus();
       // The notice comes while the loading indicator still holds the focus.
