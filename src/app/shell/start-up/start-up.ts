@@ -105,6 +105,10 @@ export class StartUp {
       }
       // The first screen's largest picture is known now: it travels while the screen is built.
       this.recipeOfDay.start();
+      // The screen's code runs in a task of its own and the navigation in the next, so that
+      // neither lengthens the other. A failed code load is met again by the navigation.
+      await loadHomeScreen().catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve));
       await this.startBackButtonListener(home.lg);
       void this.navCtrl.navigateRoot('/home');
     } else if (connected) {
