@@ -1,14 +1,17 @@
-// `npm run build`: the app's build. Runs `ng build` with the chunk optimiser on, makes the built
-// page's loader wait for the page's own first paint (scripts/first-paint-loader.mjs) and then
+// `npm run build`: the app's build. Runs `ng build` with the chunk optimiser on, lists the home
+// screen's files in the built page (scripts/home-code-list.mjs), makes the page's loader wait for
+// the page's own first paint (scripts/first-paint-loader.mjs) and then
 // writes the Content-Security-Policy into the built index.html from the same configuration's
 // settings:
 //   node scripts/build.mjs [--configuration X] [other ng build options]
 // The e2e build's content address follows E2E_CONTENT_PORT (see scripts/ports.mjs); the other
 // builds do not read it.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { browserDir, buildSettings, readWorkspace } from './content-security-policy.mjs';
+import { HomeCodeError, writeHomeCodeList } from './home-code-list.mjs';
 import { browserTestServers, CONTENT_ADDRESS_GLOBALS, defineOption, PortError } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,6 +64,20 @@ const page = [
   ...(configuration ? ['--configuration', configuration] : []),
   ...(outputPath ? ['--output-path', outputPath] : []),
 ];
+
+// The home screen's files, listed in the page for the start-up to ask for at once. Before the
+// policy, whose writer also writes the page's hash into the service worker's manifest.
+try {
+  const dir = outputPath
+    ? browserDir(outputPath)
+    : buildSettings(readWorkspace(root), configuration).browserDir;
+  writeHomeCodeList(resolve(root, dir));
+} catch (error) {
+  if (!(error instanceof HomeCodeError)) throw error;
+  console.error(`The home screen's file list not written: ${error.message}`);
+  process.exit(1);
+}
+
 // The loader waits for the page's own first paint where it shows one; then the policy is
 // completed around the loader's hash.
 run(process.execPath, [join(root, 'scripts/first-paint-loader.mjs'), ...page]);

@@ -17,6 +17,10 @@ function screen(html: string, attributes: Record<string, string> = {}): HTMLElem
 
 const enter = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
 
+/** Resolves in a task after the next frame: the entered screen has taken the focus by then. */
+const afterFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 describe('ScreenFocus', () => {
   let focus: ScreenFocus;
 
@@ -36,16 +40,35 @@ describe('ScreenFocus', () => {
     expect(focus.titleFor(heading)).toBe(title);
   });
 
-  it('names the document after the entered screen and moves the focus to its heading', () => {
+  it('names the document after the entered screen and moves the focus to its heading', async () => {
     const page = screen('<h1>Settings</h1><button>Save</button>');
     enter(page);
     expect(document.title).toBe('Settings · Vellicot');
+    await afterFrame();
     expect(document.activeElement).toBe(page.querySelector('h1'));
   });
 
-  it('keeps the heading out of the Tab order once it has lost the focus', () => {
+  it('moves the focus after the screen has been drawn, not in the task that enters it', async () => {
     const page = screen('<h1>Settings</h1><button>Save</button>');
     enter(page);
+    expect(document.activeElement).not.toBe(page.querySelector('h1'));
+    await afterFrame();
+    expect(document.activeElement).toBe(page.querySelector('h1'));
+  });
+
+  it('leaves the focus that the user put in the screen before its first frame', async () => {
+    const page = screen('<h1>Desserts</h1><input />');
+    const field = page.querySelector('input') as HTMLInputElement;
+    enter(page);
+    field.focus();
+    await afterFrame();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('keeps the heading out of the Tab order once it has lost the focus', async () => {
+    const page = screen('<h1>Settings</h1><button>Save</button>');
+    enter(page);
+    await afterFrame();
     page.querySelector('button')?.focus();
     expect(page.querySelector('h1')?.hasAttribute('tabindex')).toBe(false);
   });
@@ -57,22 +80,24 @@ describe('ScreenFocus', () => {
     await vi.waitFor(() => expect(document.title).toBe('Paramètres · Vellicot'));
   });
 
-  it('leaves the focus to a screen that puts it in its own field', () => {
+  it('leaves the focus to a screen that puts it in its own field', async () => {
     const page = screen('<h1>Search</h1><input />', { 'data-keeps-focus': '' });
     enter(page);
     expect(document.title).toBe('Search · Vellicot');
+    await afterFrame();
     expect(document.activeElement).not.toBe(page.querySelector('h1'));
   });
 
-  it('leaves the focus that the user already put in the new screen', () => {
+  it('leaves the focus that the user already put in the new screen', async () => {
     const page = screen('<h1>Desserts</h1><input />');
     const field = page.querySelector('input') as HTMLInputElement;
     field.focus();
     enter(page);
+    await afterFrame();
     expect(document.activeElement).toBe(field);
   });
 
-  it('leaves the focus in an open dialog', () => {
+  it('leaves the focus in an open dialog', async () => {
     const dialog = Object.assign(document.createElement('ion-alert'), { presented: true });
     const button = document.createElement('button');
     dialog.append(button);
@@ -81,6 +106,7 @@ describe('ScreenFocus', () => {
     const page = screen('<h1>Connection error</h1>');
     enter(page);
     expect(document.title).toBe('Connection error · Vellicot');
+    await afterFrame();
     expect(document.activeElement).toBe(button);
   });
 
@@ -100,6 +126,8 @@ describe('ScreenFocus', () => {
       async (type) => {
         const page = screen('<h1>Home</h1><button>Search</button>');
         enter(page);
+        await afterFrame();
+        await afterFrame();
         (document.activeElement as HTMLElement).blur();
         closeLayer(type);
         await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
@@ -109,6 +137,7 @@ describe('ScreenFocus', () => {
     it('gives the focus back to the control that had it when the layer opened', async () => {
       const page = screen('<h1>Settings</h1><button>Save</button>');
       enter(page);
+      await afterFrame();
       const save = page.querySelector('button') as HTMLButtonElement;
       save.focus();
       closeLayer('ionLoadingWillPresent');
@@ -120,6 +149,7 @@ describe('ScreenFocus', () => {
     it('after a notice closed by its button, gives it to the control it came from', async () => {
       const page = screen('<h1>Settings</h1><button>Save</button><button>Change</button>');
       enter(page);
+      await afterFrame();
       const [save, change] = Array.from(page.querySelectorAll('button'));
       save.focus();
       // The notice comes while the loading indicator still holds the focus.
@@ -138,6 +168,7 @@ describe('ScreenFocus', () => {
     it('moves a focus left on a screen that has gone to the new screen', async () => {
       const old = screen('<h1>Language</h1><button>Save</button>');
       enter(old);
+      await afterFrame();
       const save = old.querySelector('button') as HTMLButtonElement;
       save.focus();
       closeLayer('ionLoadingWillPresent');
@@ -153,6 +184,7 @@ describe('ScreenFocus', () => {
       layer.setAttribute('aria-modal', 'true');
       document.body.append(layer);
       enter(page);
+      await afterFrame();
       expect(document.activeElement).not.toBe(page.querySelector('h1'));
       layer.remove();
       await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
@@ -166,6 +198,7 @@ describe('ScreenFocus', () => {
     it('leaves a focus that is still on the screen shown', async () => {
       const page = screen('<h1>Settings</h1><button>Save</button>');
       enter(page);
+      await afterFrame();
       const save = page.querySelector('button') as HTMLButtonElement;
       save.focus();
       closeLayer('ionAlertDidDismiss');

@@ -109,7 +109,19 @@ export class ScreenFocus {
     // focus back when it has closed, so the heading takes it only after that.
     const menu = this.document.querySelector('ion-menu.show-menu');
     if (menu) menu.addEventListener('ionDidClose', () => this.focus(page, heading), { once: true });
-    else this.focus(page, heading);
+    else this.afterNextPaint(() => this.focus(page, heading));
+  }
+
+  /**
+   * Runs `then` in a task of its own once the next frame has been drawn. Focusing asks the
+   * browser for the layout at once: done in the task that enters the screen, it would lay the new
+   * screen out before its first frame instead of with it, and lengthen that task. The checks of
+   * `focus` run when it does, so a user who has put the focus in the screen meanwhile keeps it.
+   */
+  private afterNextPaint(then: () => void): void {
+    const window = this.document.defaultView;
+    if (!window?.requestAnimationFrame) return then();
+    window.requestAnimationFrame(() => window.setTimeout(then));
   }
 
   private followTitle(heading: HTMLElement | null): void {

@@ -6,9 +6,10 @@ import { Clock } from '../../platform/clock/clock';
 import { dayNumber, recipeOfDayIndex } from './home-picks';
 
 /**
- * Asks for the picture of the recipe of the day as soon as the catalogue is in, before the home
- * screen's code has run: the picture is the largest thing on the first screen, and its address
- * depends only on the catalogue and the date. The screen's own picture then finds it loaded.
+ * Asks for the picture of the recipe of the day as soon as the catalogue is in, whether or not the
+ * home screen's code has arrived: the picture is the largest thing on the first screen, and its
+ * address depends only on the catalogue and the date. The screen's own picture then finds it
+ * loaded. Part of the app's first download (the start-up calls it), so it is kept small.
  */
 @Injectable({ providedIn: 'root' })
 export class RecipeOfDayPreload {

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { CatalogueReader } from '../../catalogue/catalogue-reader';
@@ -10,10 +10,11 @@ import { BackButton } from '../../platform/back-button/back-button';
 import { DeviceLanguage } from '../../platform/device-language/device-language';
 import { NetworkStatus } from '../../platform/network-status/network-status';
 import { PlatformReadiness } from '../../platform/platform-readiness/platform-readiness';
+import { RecipeOfDayPreload } from '../../screens/home/recipe-of-day-preload';
 import { AppExitAlertService } from '../exit/app-exit-alert.service';
 import { AppLanguage } from './app-language';
 import { BackButtonPolicy } from '../exit/back-button-policy';
-import { loadHomeScreen } from '../routes/home-page-loader';
+import { loadHomeScreen, preloadHomeCode } from '../routes/home-page-loader';
 
 /**
  * The start-up sequence: decides from the connection and the stored language whether the run
@@ -28,8 +29,6 @@ interface Beginning {
     readonly lg: string;
     /** The catalogue load of `lg` (see `AppLanguage.startLanguage`). */
     readonly loaded: Promise<boolean>;
-    /** The home screen's code. */
-    readonly code: ReturnType<typeof loadHomeScreen>;
   };
 }
 
@@ -48,7 +47,8 @@ export class StartUp {
   private readonly appExit = inject(AppExit);
   private readonly appRestart = inject(AppRestart);
   private readonly reader = inject(CatalogueReader);
-  private readonly injector = inject(Injector);
+  private readonly recipeOfDay = inject(RecipeOfDayPreload);
+  private readonly document = inject(DOCUMENT);
 
   private readonly failedStartLanguageValue = signal<string | null>(null);
   /** The language whose catalogue the first load of this run could not get, if it failed. */
@@ -83,11 +83,11 @@ export class StartUp {
     const stored = (await this.language.getCurrentLanguage().catch(() => null)) ?? null;
     if (!connected || !stored) return { connected, stored };
     // The catalogue is asked for first: the language's texts and the home screen's code, the
-    // next screen if the catalogue comes, travel beside it.
+    // next screen if the catalogue comes, travel beside it. The code runs only once the
+    // navigation home asks for it, after the catalogue has named the first picture.
     const loaded = this.appLanguage.startLanguage(stored);
-    const code = loadHomeScreen();
-    code.catch(() => undefined);
-    return { connected, stored, home: { lg: stored, loaded, code } };
+    if (!preloadHomeCode(this.document)) loadHomeScreen().catch(() => undefined);
+    return { connected, stored, home: { lg: stored, loaded } };
   }
 
   /** Opens the home screen, the language screen or the error screen. */
@@ -104,7 +104,11 @@ export class StartUp {
         return;
       }
       // The first screen's largest picture is known now: it travels while the screen is built.
-      this.preloadRecipeOfDay(home.code);
+      this.recipeOfDay.start();
+      // The screen's code runs in a task of its own and the navigation in the next, so that
+      // neither lengthens the other. A failed code load is met again by the navigation.
+      await loadHomeScreen().catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve));
       await this.startBackButtonListener(home.lg);
       void this.navCtrl.navigateRoot('/home');
     } else if (connected) {
@@ -146,15 +150,11 @@ export class StartUp {
     await this.appLanguage.getCustomLanguageData(lg);
     if (!this.content.hasCatalogue()) return false;
     this.failedStartLanguageValue.set(null);
-    this.preloadRecipeOfDay(loadHomeScreen());
+    this.recipeOfDay.start();
+    preloadHomeCode(this.document);
     await this.startBackButtonListener(lg);
     void this.navCtrl.navigateRoot('/home');
     return true;
-  }
-
-  /** Asks for the recipe of the day's picture once the home screen's code is in; waits for nothing. */
-  private preloadRecipeOfDay(home: ReturnType<typeof loadHomeScreen>): void {
-    home.then((m) => this.injector.get(m.RecipeOfDayPreload).start()).catch(() => undefined);
   }
 
   private async proposedLanguage(languages: string[]): Promise<string> {
