@@ -97,6 +97,24 @@ describe('ScreenFocus', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('gives no focus to a screen that is left before its first frame, nor takes the one in the screen shown again', async () => {
+    const list = screen('<h1>Desserts</h1><input />');
+    const field = list.querySelector('input') as HTMLInputElement;
+    enter(list);
+    await afterFrame();
+    const recipe = screen('<h1>Tiramisu</h1>');
+    enter(recipe);
+    // The back step starts at once: the list comes back while the recipe is still on the page.
+    recipe.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    list.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    field.focus();
+    await afterFrame();
+    expect(document.activeElement).toBe(field);
+    field.blur();
+    focus.toHeading();
+    expect(document.activeElement).toBe(list.querySelector('h1'));
+  });
+
   it('leaves the focus in an open dialog', async () => {
     const dialog = Object.assign(document.createElement('ion-alert'), { presented: true });
     const button = document.createElement('button');

@@ -39,6 +39,8 @@ export class ScreenFocus {
   private beforeLayer: HTMLElement | null = null;
   /** The control of a screen that last had the focus. */
   private lastOnScreen: HTMLElement | null = null;
+  /** Screens on their way out: a back step may start as soon as the screen is entered. */
+  private readonly leaving = new WeakSet<EventTarget>();
 
   /** From now on; a screen already entered (this may start after the first) is announced too. */
   start(): void {
@@ -55,6 +57,10 @@ export class ScreenFocus {
       },
       true,
     );
+    // The toolkit runs a navigation only once the one before it has ended: a screen entered
+    // just now may be leaving again before the frame after which it would take the focus.
+    this.document.addEventListener('ionViewWillLeave', (e) => this.leaving.add(e.target!), true);
+    this.document.addEventListener('ionViewWillEnter', (e) => this.leaving.delete(e.target!), true);
     const remember = () => (this.beforeLayer = this.focusedControl());
     for (const type of LAYER_OPENS) this.document.addEventListener(type, remember, true);
     for (const type of LAYER_CLOSED)
@@ -169,11 +175,13 @@ export class ScreenFocus {
       ?.focus({ preventScroll: true });
   }
 
-  /** The screen on show: the last page of the outlet that is not hidden. */
+  /** The screen on show: the last page of the outlet that is neither hidden nor leaving. */
   private shownPage(): HTMLElement | undefined {
-    const shown = this.document.querySelectorAll<HTMLElement>(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-    );
+    const shown = Array.from(
+      this.document.querySelectorAll<HTMLElement>(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+      ),
+    ).filter((page) => !this.leaving.has(page));
     return shown[shown.length - 1];
   }
 
@@ -190,6 +198,7 @@ export class ScreenFocus {
 
   private focus(page: HTMLElement, heading: HTMLElement): void {
     if (!heading.isConnected || page.classList.contains('ion-page-hidden')) return;
+    if (this.leaving.has(page)) return;
     // An open dialog keeps the focus it holds; so does the new screen, once the user has put
     // the focus in it (typing in its search field while it was still sliding in).
     if (dialogOpen(this.document)) return;
