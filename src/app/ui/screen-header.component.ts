@@ -7,11 +7,31 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { MenuButtonComponent } from './menu-button.component';
+import { WarmElement } from './toolkit-warm-up';
 
 // This widget sits on the toolkit's own header element, which stays the page's direct child as
 // the toolkit's layout wants; so the element is defined here, not through its Angular wrapper
 // (two components cannot share one element).
 defineHeader();
+
+/** The toolkit's elements of a header with the side menu's button, for a warm-up. */
+export const MENU_HEADER_ELEMENTS: WarmElement = {
+  tag: 'ion-header',
+  children: [
+    {
+      tag: 'ion-toolbar',
+      attributes: { color: 'primary' },
+      children: [
+        {
+          tag: 'ion-buttons',
+          attributes: { slot: 'start' },
+          children: [{ tag: 'ion-menu-button', attributes: { 'auto-hide': 'false' } }],
+        },
+        { tag: 'ion-title' },
+      ],
+    },
+  ],
+};
 
 /** What the title bar holds before its title. */
 export type ScreenHeaderStart = 'menu' | 'back' | 'none';

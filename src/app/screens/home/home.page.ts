@@ -106,11 +106,15 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    // The first display starts the advertising; it runs on in the background.
-    void this.ads.initAds();
     // The first frame shows the header and the recipe of the day, the screen's largest picture;
-    // the carousel follows in a task of its own rather than lengthening that one.
-    requestAnimationFrame(() => setTimeout(() => this.trendingShown.set(true)));
+    // the carousel follows in a task of its own rather than lengthening that one, and the first
+    // display's start of the advertising, which runs on in the background, in the next.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.trendingShown.set(true);
+        setTimeout(() => void this.ads.initAds());
+      }),
+    );
   }
 
   ionViewWillEnter(): void {

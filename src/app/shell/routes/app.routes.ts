@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import {
   catalogueLoaded,
+  firstBuildInOwnTask,
   homeOnceLoaded,
   knownCategory,
   knownRecipe,
@@ -17,7 +18,7 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', component: StartPage, canActivate: [homeOnceLoaded] },
   {
     path: 'home',
-    canActivate: [catalogueLoaded],
+    canActivate: [catalogueLoaded, firstBuildInOwnTask],
     // A child route, so that the screen brings the facilities that only its carousels use.
     loadChildren: loadHomePage,
   },

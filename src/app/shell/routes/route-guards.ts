@@ -8,6 +8,14 @@ import { LanguageService } from '../../localisation/language.service';
 export const catalogueLoaded: CanActivateFn = () =>
   inject(ContentService).hasCatalogue() || inject(Router).parseUrl('/');
 
+/**
+ * The run's first navigation builds its screen in a task of its own: the route matching ends
+ * one task and the screen's build begins the next, rather than both lengthening one. Later
+ * navigations go straight on.
+ */
+export const firstBuildInOwnTask: CanActivateFn = () =>
+  inject(Router).navigated || new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
+
 /** The empty route (and any unknown one) leads home once a catalogue is loaded. */
 export const homeOnceLoaded: CanActivateFn = () =>
   !inject(ContentService).hasCatalogue() || inject(Router).parseUrl('/home');

@@ -105,11 +105,14 @@ export class StartUp {
       }
       // The first screen's largest picture is known now: it travels while the screen is built.
       this.recipeOfDay.start();
-      // The screen's code runs in a task of its own and the navigation in the next, so that
-      // neither lengthens the other. A failed code load is met again by the navigation.
-      await loadHomeScreen().catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve));
+      // The screen's code runs in a task of its own, the toolkit's first elements are drawn in
+      // the next, out of sight, and the navigation follows in a task of its own, so that none
+      // lengthens another. A failed code load is met again by the navigation.
+      const screen = await loadHomeScreen().catch(() => undefined);
+      await nextTask();
       await this.startBackButtonListener(home.lg);
+      await screen?.warmUpHomeScreen(this.document).catch(() => undefined);
+      await nextTask();
       void this.navCtrl.navigateRoot('/home');
     } else if (connected) {
       const lg = await this.proposedLanguage(languages);
@@ -161,4 +164,9 @@ export class StartUp {
     const device = await this.deviceLanguage.getCode().catch(() => null);
     return device !== null && languages.includes(device) ? device : 'en';
   }
+}
+
+/** Resolves in a task of its own, after the browser has had the chance to paint and answer. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
