@@ -89,7 +89,12 @@ export class HomePage implements OnInit {
   readonly catPictsPath = signal('');
   /** The lengths of `cat1` … `cat11`. */
   readonly catsLength = signal<readonly number[]>([]);
-  /** Whether the trending carousel is drawn: from the frame after the first one. */
+  /**
+   * Whether the search field, the recipe of the day and the new-version notice are drawn: from
+   * the task after the screen's build.
+   */
+  protected readonly dayShown = signal(false);
+  /** Whether the trending carousel is drawn: from the frame after the recipe of the day. */
   protected readonly trendingShown = signal(false);
   /** Counts the draws, so that the carousels start afresh with new picks. */
   protected readonly draw = signal(0);
@@ -106,15 +111,19 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    // The first frame shows the header and the recipe of the day, the screen's largest picture;
-    // the carousel follows in a task of its own rather than lengthening that one, and the first
-    // display's start of the advertising, which runs on in the background, in the next.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.trendingShown.set(true);
-        setTimeout(() => void this.ads.initAds());
-      }),
-    );
+    // The screen's build draws the title bar; the search field and the recipe of the day, the
+    // screen's largest picture, follow in a task of its own, the carousel in a task after the
+    // next frame, and the first display's start of the advertising, which runs on in the
+    // background, in the task after that: none lengthens the task before it.
+    setTimeout(() => {
+      this.dayShown.set(true);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.trendingShown.set(true);
+          setTimeout(() => void this.ads.initAds());
+        }),
+      );
+    });
   }
 
   ionViewWillEnter(): void {

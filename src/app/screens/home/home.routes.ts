@@ -11,8 +11,12 @@ export const homeRoutes: Routes = [
 ];
 
 /**
- * Warms the toolkit's elements of the home screen's first frame (see `warmToolkitElements`), for
- * the start-up to call in a task before the screen is built.
+ * Warms the toolkit's elements of the home screen's first frames (see `warmToolkitElements`),
+ * the header's and then the content's, each in a task of its own, for the start-up to call
+ * before the screen is built.
  */
-export const warmUpHomeScreen = (document: Document): Promise<void> =>
-  warmToolkitElements(document, [MENU_HEADER_ELEMENTS, { tag: 'ion-content' }]);
+export async function warmUpHomeScreen(document: Document): Promise<void> {
+  await warmToolkitElements(document, [MENU_HEADER_ELEMENTS]);
+  await new Promise((resolve) => setTimeout(resolve));
+  await warmToolkitElements(document, [{ tag: 'ion-content' }]);
+}
