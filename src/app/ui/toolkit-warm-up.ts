@@ -5,6 +5,12 @@ export interface WarmElement {
   readonly children?: readonly WarmElement[];
 }
 
+/**
+ * The longest wait for the toolkit to draw a warm-up: where it never reports its elements drawn
+ * (an element that fails to start, a document without layout), what follows goes on anyway.
+ */
+const LONGEST_WAIT_MS = 200;
+
 interface DrawnElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
 }
@@ -14,7 +20,8 @@ interface DrawnElement extends HTMLElement {
  * the toolkit has drawn them. The first element of each kind pays for what the toolkit sets up
  * once per kind (its style sheet, the first run of its code, the icons it fetches): warmed in a
  * task of their own, these no longer lengthen the task that builds the screen. Elements of a
- * kind that is not defined yet are plain elements and warm nothing.
+ * kind that is not defined yet are plain elements and warm nothing. It waits for the toolkit's
+ * report for `LONGEST_WAIT_MS` at most.
  */
 export async function warmToolkitElements(
   document: Document,
@@ -37,9 +44,12 @@ export async function warmToolkitElements(
   document.body.append(holder);
   for (const element of Array.from(holder.querySelectorAll<DrawnElement>('*')))
     if (typeof element.componentOnReady === 'function') drawn.push(element.componentOnReady());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const given = new Promise<void>((resolve) => (timer = setTimeout(resolve, LONGEST_WAIT_MS)));
   try {
-    await Promise.all(drawn);
+    await Promise.race([Promise.all(drawn), given]);
   } finally {
+    clearTimeout(timer);
     holder.remove();
   }
 }
