@@ -105,15 +105,14 @@ export class StartUp {
       }
       // The first screen's largest picture is known now: it travels while the screen is built.
       this.recipeOfDay.start();
-      // The screen's code runs in a task of its own, the exit dialog is built in the next, the
-      // toolkit's first elements are drawn, out of sight, in the ones after it, and the
+      // The screen's code runs in a task of its own, the toolkit's first elements are drawn, out
+      // of sight, in the next ones, the exit dialog being built beside the last of them, and the
       // navigation follows in a task of its own, so that none lengthens another. A failed code
       // load is met again by the navigation.
       const screen = await loadHomeScreen().catch(() => undefined);
       await nextTask();
-      await this.startBackButtonListener(home.lg);
-      await nextTask();
       await screen?.warmUpHomeScreen(this.document).catch(() => undefined);
+      await this.startBackButtonListener(home.lg);
       await nextTask();
       void this.navCtrl.navigateRoot('/home');
     } else if (connected) {
