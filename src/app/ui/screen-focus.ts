@@ -34,6 +34,8 @@ export class ScreenFocus {
   /** The product name, the whole title of the document before any screen. */
   private readonly appName = this.document.title;
   private headingWatch?: MutationObserver;
+  /** A change of the heading not yet written into the title. */
+  private titleTimer: number | undefined;
   private started = false;
   /** The control that had the focus when a modal layer last opened. */
   private beforeLayer: HTMLElement | null = null;
@@ -130,14 +132,25 @@ export class ScreenFocus {
     window.requestAnimationFrame(() => window.setTimeout(then));
   }
 
+  /**
+   * Titles the document after `heading` now, and again after each change of it while the screen
+   * stays. A change is written in a task of its own, once the frame that draws it is under way
+   * (a keystroke changes the search screen's heading): nothing sees the title sooner.
+   */
   private followTitle(heading: HTMLElement | null): void {
     this.headingWatch?.disconnect();
+    const window = this.document.defaultView;
+    if (this.titleTimer !== undefined) window?.clearTimeout(this.titleTimer);
+    this.titleTimer = undefined;
     const show = () => (this.document.title = this.titleFor(heading?.textContent ?? ''));
     show();
-    if (!heading) return;
-    const window = this.document.defaultView;
-    if (!window?.MutationObserver) return;
-    this.headingWatch = new window.MutationObserver(show);
+    if (!heading || !window?.MutationObserver) return;
+    this.headingWatch = new window.MutationObserver(() => {
+      this.titleTimer ??= window.setTimeout(() => {
+        this.titleTimer = undefined;
+        show();
+      });
+    });
     this.headingWatch.observe(heading, { subtree: true, childList: true, characterData: true });
   }
 

@@ -64,6 +64,43 @@ describe('SearchBarComponent', () => {
       expect(host.changes).toBe(1);
     });
 
+    describe('in the frame that follows the change', () => {
+      /** The frames asked for, run by hand; the clock, set by hand. */
+      let frames: FrameRequestCallback[];
+      let now: number;
+      beforeEach(() => {
+        frames = [];
+        now = 1000;
+        vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+          frames.push(callback),
+        );
+        vi.spyOn(performance, 'now').mockImplementation(() => now);
+      });
+      afterEach(() => vi.unstubAllGlobals());
+
+      it.each([
+        { case: 'once the delay has passed, before its timer', after: 5, shownInFrame: true },
+        {
+          case: 'not before the delay has passed: the timer reports it',
+          after: 0.5,
+          shownInFrame: false,
+        },
+      ])('reports the term $case', async ({ after, shownInFrame }) => {
+        const { fixture, host, page, type } = await render();
+        type('so');
+        type('sou');
+        now += after;
+        for (const frame of frames.splice(0)) frame(now);
+        // The screen is brought up to date in the frame itself: the search button is there.
+        expect(host.term()).toBe(shownInFrame ? 'sou' : '');
+        expect(page.querySelector('.submit') !== null).toBe(shownInFrame);
+        await afterDelay();
+        await fixture.whenStable();
+        expect(host.term()).toBe('sou');
+        expect(host.changes).toBe(1);
+      });
+    });
+
     it("shows a term that the screen sets, and does not write back the field's own", async () => {
       const { fixture, host, field, type } = await render();
       host.term.set('salad');

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -28,7 +29,10 @@ const CHANGE_DELAY_MS = 1;
  * its variables): a keystroke costs the input's own event and the term's change, nothing more.
  * Its input events are listened to outside the template, so that a keystroke does not mark the
  * bar and the screen for checking: only the term's change, a moment later, updates what shows
- * it.
+ * it. The browser draws the frame that shows a keystroke before it runs a timer set by the
+ * keystroke, so the term does not wait for its timer alone: it also follows at the start of that
+ * frame, once the change delay has passed by then, and what it changes is checked at once, so
+ * that the letter and the rows it changes appear in the same frame.
  * Its clear button shows while the field holds text, which the input's placeholder state tells
  * the style sheet without any script. When the text grows large the field moves to a row of its
  * own below the buttons, so that what is typed stays in view.
@@ -107,11 +111,18 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
   /** The text the field reported last, which the term then follows. */
   private reported: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the text changed last, for the frame that may report it before the timer. */
+  private changedAt = 0;
+  private frame: number | undefined;
 
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
 
   constructor() {
-    this.destroyRef.onDestroy(() => clearTimeout(this.timer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.timer);
+      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    });
   }
 
   ngOnChanges(): void {
@@ -137,14 +148,30 @@ export class SearchBarComponent implements OnChanges, AfterViewInit {
     return Promise.resolve();
   }
 
-  /** Each change of the text reaches the term after the change delay; a later one replaces it. */
+  /**
+   * Each change of the text reaches the term after the change delay, on its timer or at the
+   * start of the next frame, whichever comes first; a later change replaces it.
+   */
   private changed(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      const value = this.field().nativeElement.value;
-      this.reported = value;
-      this.termChange.emit(value);
-    }, CHANGE_DELAY_MS);
+    this.changedAt = performance.now();
+    this.timer = setTimeout(() => this.report(), CHANGE_DELAY_MS);
+    if (this.frame === undefined && typeof requestAnimationFrame === 'function')
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        if (this.timer !== undefined && performance.now() - this.changedAt >= CHANGE_DELAY_MS)
+          this.report();
+      });
+  }
+
+  /** The term follows the text, and what it changes is brought up to date in this task. */
+  private report(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const value = this.field().nativeElement.value;
+    this.reported = value;
+    this.termChange.emit(value);
+    this.appRef.tick();
   }
 
   /** Empties the field and leaves the caret in it, so that the user can type again at once. */
