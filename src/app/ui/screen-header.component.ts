@@ -14,24 +14,27 @@ import { WarmElement } from './toolkit-warm-up';
 // (two components cannot share one element).
 defineHeader();
 
-/** The toolkit's elements of a header with the side menu's button, for a warm-up. */
-export const MENU_HEADER_ELEMENTS: WarmElement = {
-  tag: 'ion-header',
-  children: [
+/**
+ * The toolkit's elements of a header with the side menu's button, for a warm-up in two parts:
+ * the menu's button, then the header with its title bar and title.
+ */
+export const MENU_HEADER_ELEMENTS: readonly (readonly WarmElement[])[] = [
+  [
     {
-      tag: 'ion-toolbar',
-      attributes: { color: 'primary' },
+      tag: 'ion-buttons',
+      attributes: { slot: 'start' },
+      children: [{ tag: 'ion-menu-button', attributes: { 'auto-hide': 'false' } }],
+    },
+  ],
+  [
+    {
+      tag: 'ion-header',
       children: [
-        {
-          tag: 'ion-buttons',
-          attributes: { slot: 'start' },
-          children: [{ tag: 'ion-menu-button', attributes: { 'auto-hide': 'false' } }],
-        },
-        { tag: 'ion-title' },
+        { tag: 'ion-toolbar', attributes: { color: 'primary' }, children: [{ tag: 'ion-title' }] },
       ],
     },
   ],
-};
+];
 
 /** What the title bar holds before its title. */
 export type ScreenHeaderStart = 'menu' | 'back' | 'none';

@@ -11,12 +11,13 @@ export const homeRoutes: Routes = [
 ];
 
 /**
- * Warms the toolkit's elements of the home screen's first frames (see `warmToolkitElements`),
- * the header's and then the content's, each in a task of its own, for the start-up to call
- * before the screen is built.
+ * Warms the toolkit's elements of the home screen's first frames (see `warmToolkitElements`):
+ * the header's, in two parts, and then the content's, each in a task of its own, for the
+ * start-up to call before the screen is built.
  */
 export async function warmUpHomeScreen(document: Document): Promise<void> {
-  await warmToolkitElements(document, [MENU_HEADER_ELEMENTS]);
-  await new Promise((resolve) => setTimeout(resolve));
-  await warmToolkitElements(document, [{ tag: 'ion-content' }]);
+  for (const part of [...MENU_HEADER_ELEMENTS, [{ tag: 'ion-content' }]]) {
+    if (part !== MENU_HEADER_ELEMENTS[0]) await new Promise((resolve) => setTimeout(resolve));
+    await warmToolkitElements(document, part);
+  }
 }
