@@ -60,7 +60,9 @@ async function readInWorker({ worker, runs }) {
           case 'ready':
             start = from - created;
             handed = performance.now();
-            reading.postMessage(bytes, [bytes]);
+            // The app sends the length, then the bytes in pieces; here they go as one piece.
+            reading.postMessage({ kind: 'length', length: bytes.byteLength });
+            reading.postMessage({ kind: 'piece', bytes }, [bytes]);
             return;
           case 'parsed':
             parsed = from - handed;

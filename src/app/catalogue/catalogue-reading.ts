@@ -19,6 +19,40 @@ export type ReadingReport =
   | { readonly kind: 'recipes'; readonly recipes: Recipe[] }
   | { readonly kind: 'lists'; readonly cats: string[]; readonly lists: Float64Array[] };
 
+/**
+ * What the page sends a worker for one document: its length, then its bytes in order, in
+ * pieces. Each piece is a copy that the page makes in a short task of its own and moves over, so
+ * that no copy of a whole large document holds the page's thread, and the page keeps the bytes
+ * themselves, to read them there should the worker fail.
+ */
+export type DocumentMessage =
+  | { readonly kind: 'length'; readonly length: number }
+  | { readonly kind: 'piece'; readonly bytes: ArrayBuffer };
+
+/** A document's bytes put back together from the messages above, on the worker's side. */
+export class DocumentAssembly {
+  private bytes: Uint8Array | undefined;
+  private filled = 0;
+
+  /**
+   * Takes one message; gives the whole document once its last byte has come. A piece that does
+   * not fit the length announced is refused with an error, as a worker's uncaught error.
+   */
+  take(message: DocumentMessage): Uint8Array | undefined {
+    if (message.kind === 'length') {
+      this.bytes = new Uint8Array(message.length);
+      this.filled = 0;
+    } else {
+      const piece = new Uint8Array(message.bytes);
+      if (!this.bytes || this.filled + piece.length > this.bytes.length)
+        throw new RangeError('a piece beyond the length of the document');
+      this.bytes.set(piece, this.filled);
+      this.filled += piece.length;
+    }
+    return this.bytes && this.filled === this.bytes.length ? this.bytes : undefined;
+  }
+}
+
 /** Records per `recipes` report: each takes a few milliseconds to receive on a slow phone. */
 export const RECIPES_PER_REPORT = 1000;
 

@@ -1,10 +1,19 @@
 // Reads a catalogue document's bytes off the user-interface thread: parsing and checking 100,000
 // recipes would otherwise freeze the loading indicator. The shuffles stay with the service, which
 // draws every fraction from its own random source.
-import { readingReports, transferablesOf } from './catalogue-reading';
+import {
+  DocumentAssembly,
+  DocumentMessage,
+  readingReports,
+  transferablesOf,
+} from './catalogue-reading';
 
-addEventListener('message', (event: MessageEvent<ArrayBuffer>) => {
-  for (const report of readingReports(event.data))
+const assembly = new DocumentAssembly();
+
+addEventListener('message', (event: MessageEvent<DocumentMessage>) => {
+  const bytes = assembly.take(event.data);
+  if (!bytes) return;
+  for (const report of readingReports(bytes))
     postMessage(report, { transfer: transferablesOf(report) });
 });
 

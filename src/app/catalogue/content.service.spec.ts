@@ -11,7 +11,7 @@ import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { START_WORKER_READING } from './catalogue-reader';
 import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
 import { settle } from '../testing/settle';
-import { InProcessCatalogueWorker } from './testing/in-process-worker';
+import { InProcessCatalogueWorker, TEST_PIECE_BYTES } from './testing/in-process-worker';
 import { WORKER_START_DEADLINE_MS } from './worker-reading';
 
 const BASE = 'https://content.test';
@@ -37,6 +37,7 @@ const PATHS = [
   { path: 'after the worker fails to start', worker: 'fails to start' },
   { path: 'after the worker does not start in time', worker: 'never starts' },
   { path: 'after the worker fails with the bytes', worker: 'crashes' },
+  { path: 'after the worker fails while taking the bytes in', worker: 'crashes while receiving' },
 ] as const;
 /** The start deadline of the tests' workers that never start: short, to keep the tests quick. */
 const TEST_START_DEADLINE_MS = 20;
@@ -610,10 +611,13 @@ describe('ContentService', () => {
       expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([3, 1, 2]);
       expect(idsOf(service.getRecipesIdsByCategory(2))).toEqual([2, 4]);
       expect(service.getAllRecipes()).toEqual(document['recipes']);
-      // A worker that could not start was never handed the bytes.
+      // A worker that could not start was never handed the bytes; one that failed while taking
+      // them in never had them whole.
       if (worker) {
-        const started = path.worker === 'starts' || path.worker === 'crashes';
-        expect(worker.ports[0].received).toHaveLength(started ? 1 : 0);
+        const started = path.worker !== 'fails to start' && path.worker !== 'never starts';
+        const whole = path.worker === 'starts' || path.worker === 'crashes';
+        expect(worker.ports[0].pieces.length > 0).toBe(started);
+        expect(worker.ports[0].documents).toHaveLength(whole ? 1 : 0);
       }
     });
 
@@ -735,7 +739,7 @@ describe('ContentService', () => {
       return { ...context, worker: context.worker };
     }
 
-    it('asks for the bytes with a plain GET and moves them to the worker, which it ends after', async () => {
+    it('asks for the bytes with a plain GET and hands the worker a copy in moved pieces, ending it after', async () => {
       const { service, http, worker } = workerSetup();
       const done = service.getInfo('es');
       const request = http.expectOne(`${BASE}/es/es.json`);
@@ -746,7 +750,13 @@ describe('ContentService', () => {
       request.flush(bytesOf(fixtureCatalogue('es')));
       await expect(done).resolves.toBe(true);
       expect(worker.ports).toHaveLength(1);
-      expect(worker.ports[0].received.map((r) => r.transferred)).toEqual([true]);
+      const { pieces, documents } = worker.ports[0];
+      expect(pieces.length).toBeGreaterThan(1);
+      expect(pieces.every((piece) => piece.transferred)).toBe(true);
+      expect(pieces.slice(0, -1).map((piece) => piece.bytes.byteLength)).toEqual(
+        pieces.slice(0, -1).map(() => TEST_PIECE_BYTES),
+      );
+      expect(documents).toEqual([new Uint8Array(bytesOf(fixtureCatalogue('es')))]);
       expect(worker.ports[0].terminated).toBe(true);
       expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
     });
@@ -781,7 +791,7 @@ describe('ContentService', () => {
       const { service, platform, worker, indicator, load } = workerSetup();
       worker.behaviour = 'crashes';
       await expect(load('es')).resolves.toBe(true);
-      expect(worker.ports[0].received).toHaveLength(1);
+      expect(worker.ports[0].documents).toHaveLength(1);
       expect(worker.ports[0].terminated).toBe(true);
       expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
       expect(platform.log.lines).toEqual([]);
@@ -805,7 +815,7 @@ describe('ContentService', () => {
         await vi.advanceTimersByTimeAsync(1);
         await expect(done).resolves.toBe(true);
         expect(worker.ports[0].terminated).toBe(true);
-        expect(worker.ports[0].received).toHaveLength(0);
+        expect(worker.ports[0].pieces).toHaveLength(0);
         expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
         expect(platform.log.lines).toEqual([]);
       });
@@ -822,7 +832,7 @@ describe('ContentService', () => {
         await vi.advanceTimersByTimeAsync(19_000);
         http.expectOne(`${BASE}/en/en.json`).flush(bytesOf(fixtureCatalogue('en')));
         await vi.advanceTimersByTimeAsync(999);
-        expect(worker.ports[1].received).toHaveLength(1);
+        expect(worker.ports[1].documents).toHaveLength(1);
         expect(indicator.visible).toBe(true);
         await vi.advanceTimersByTimeAsync(1);
         await expect(done).resolves.toBe(false);

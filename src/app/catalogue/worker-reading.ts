@@ -1,5 +1,5 @@
 import type { CheckedCatalogue } from './catalogue-document-reader';
-import type { ReadingReport } from './catalogue-reading';
+import type { DocumentMessage, ReadingReport } from './catalogue-reading';
 import { Recipe } from './recipe';
 
 /** The part of a `Worker` that a reading uses. */
@@ -20,12 +20,20 @@ type WorkerMessage = ReadingReport | { readonly kind: 'ready' };
  *
  * A worker that fails to start (no module workers in an old WebView, say), or that has not said
  * it is ready by the start deadline, leaves the bytes here, and they are read on this thread
- * instead, by the same code, with the same result. A worker that fails once it has them is
- * handed a copy, so that the reading then starts again here from the bytes kept.
+ * instead, by the same code, with the same result. A worker is handed a copy, so that, should it
+ * fail once it has them, the reading starts again here from the bytes kept. The copy goes in
+ * pieces, a few in each task: a copy of a large document made at once held this thread for as
+ * long as the download's own assembly of the bytes did, in the same task.
  */
 
 /** How long a worker has to say that it has started before the reading goes on without it. */
 export const WORKER_START_DEADLINE_MS = 2000;
+
+/** The bytes of one piece of the copy handed to the worker. */
+export const PIECE_BYTES = 1 << 20;
+
+/** How long one task goes on copying pieces before the page's other work runs. */
+const COPY_BUDGET_MS = 16;
 
 export class WorkerReading {
   private readonly started: Promise<boolean>;
@@ -45,6 +53,7 @@ export class WorkerReading {
   constructor(
     private readonly worker: WorkerPort,
     startDeadlineMs = WORKER_START_DEADLINE_MS,
+    private readonly pieceBytes = PIECE_BYTES,
   ) {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
     // A worker that has not started by then (its code never comes, say) is not waited for.
@@ -78,8 +87,8 @@ export class WorkerReading {
     if ((await this.started) && !this.ended) {
       this.bytes = bytes;
       this.handedOver = true;
-      const copy = bytes.slice(0);
-      this.worker.postMessage(copy, [copy]);
+      // A copy that cannot be sent leaves the worker without the document, as its failure would.
+      void this.handOver(bytes).catch(() => this.workerFailed());
     } else {
       await this.readHere(bytes);
     }
@@ -100,6 +109,29 @@ export class WorkerReading {
     this.worker.onerror = null;
     this.worker.onmessageerror = null;
     this.worker.terminate();
+  }
+
+  /**
+   * Sends the worker its copy of the bytes: the length, then the pieces, each copied and moved
+   * over, for a few milliseconds a task. Stops once the reading has ended (the worker failed, or
+   * the load ran out of time).
+   */
+  private async handOver(bytes: ArrayBuffer): Promise<void> {
+    this.send({ kind: 'length', length: bytes.byteLength });
+    let since = performance.now();
+    for (let offset = 0; offset < bytes.byteLength; offset += this.pieceBytes) {
+      if (performance.now() - since >= COPY_BUDGET_MS) {
+        await new Promise((resolve) => setTimeout(resolve));
+        since = performance.now();
+      }
+      if (this.ended) return;
+      const piece = bytes.slice(offset, offset + this.pieceBytes);
+      this.send({ kind: 'piece', bytes: piece }, [piece]);
+    }
+  }
+
+  private send(message: DocumentMessage, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
   }
 
   private take(message: WorkerMessage): void {

@@ -1,11 +1,21 @@
-import { readingReports } from '../catalogue-reading';
+import { DocumentAssembly, DocumentMessage, readingReports } from '../catalogue-reading';
 import { WORKER_START_DEADLINE_MS, WorkerPort, WorkerReading } from '../worker-reading';
 
 /**
  * How a test's worker behaves: starts and reads; fails to start; starts and then fails with the
- * bytes; never says it has started; or starts, takes the bytes and never answers.
+ * whole document; starts and fails at the second piece of it; never says it has started; or
+ * starts, takes the document and never answers.
  */
-export type WorkerBehaviour = 'starts' | 'fails to start' | 'crashes' | 'never starts' | 'hangs';
+export type WorkerBehaviour =
+  | 'starts'
+  | 'fails to start'
+  | 'crashes'
+  | 'crashes while receiving'
+  | 'never starts'
+  | 'hangs';
+
+/** The bytes of the pieces that the tests' readings hand over: a small document comes in several. */
+export const TEST_PIECE_BYTES = 64;
 
 /**
  * The catalogue worker's code run in the test's own thread: messages go one at a time, each in a
@@ -16,10 +26,14 @@ export class InProcessWorkerPort implements WorkerPort {
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
-  /** What the reading handed over, and whether it was moved rather than copied. */
-  readonly received: { message: unknown; transferred: boolean }[] = [];
+  /** The pieces that the reading handed over, and whether each was moved rather than copied. */
+  readonly pieces: { bytes: ArrayBuffer; transferred: boolean }[] = [];
+  /** The documents received whole, in the order of their last pieces. */
+  readonly documents: Uint8Array[] = [];
+  private readonly assembly = new DocumentAssembly();
   private readonly queue: (() => void)[] = [];
   private held = false;
+  private failed = false;
 
   constructor(private readonly behaviour: WorkerBehaviour = 'starts') {
     if (behaviour === 'fails to start') this.later(() => this.onerror?.(new ErrorEvent('error')));
@@ -27,24 +41,37 @@ export class InProcessWorkerPort implements WorkerPort {
   }
 
   postMessage(message: unknown, transfer: Transferable[]): void {
-    this.received.push({ message, transferred: transfer.includes(message as ArrayBuffer) });
-    if (this.behaviour === 'crashes') {
-      this.later(() => this.onerror?.(new ErrorEvent('error')));
-      return;
+    // A failed worker takes nothing more in.
+    if (this.failed) return;
+    const piece = message as DocumentMessage;
+    if (piece.kind === 'piece') {
+      this.pieces.push({ bytes: piece.bytes, transferred: transfer.includes(piece.bytes) });
+      if (this.behaviour === 'crashes while receiving' && this.pieces.length === 2)
+        return this.fail();
     }
+    const bytes = this.assembly.take(piece);
+    if (!bytes) return;
+    this.documents.push(bytes);
+    if (this.behaviour === 'crashes') return this.fail();
     if (this.behaviour === 'hangs') return;
     try {
       // Small pieces, so that a test document comes in several.
-      for (const report of readingReports(message as ArrayBuffer, 4)) this.send(report);
+      for (const report of readingReports(bytes, 4)) this.send(report);
     } catch {
       // A piece that cannot be sent stops the worker, as an uncaught error there does.
-      this.later(() => this.onerror?.(new ErrorEvent('error')));
+      this.fail();
     }
   }
 
   terminate(): void {
     this.terminated = true;
     this.queue.length = 0;
+  }
+
+  /** Stops the worker as an uncaught error there does. */
+  private fail(): void {
+    this.failed = true;
+    this.later(() => this.onerror?.(new ErrorEvent('error')));
   }
 
   hold(): void {
@@ -97,6 +124,6 @@ export class InProcessCatalogueWorker {
   async start(): Promise<WorkerReading> {
     const port = new InProcessWorkerPort(this.behaviour);
     this.ports.push(port);
-    return new WorkerReading(port, this.startDeadlineMs);
+    return new WorkerReading(port, this.startDeadlineMs, TEST_PIECE_BYTES);
   }
 }
