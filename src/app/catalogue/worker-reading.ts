@@ -120,7 +120,9 @@ export class WorkerReading {
     this.send({ kind: 'length', length: bytes.byteLength });
     let since = performance.now();
     for (let offset = 0; offset < bytes.byteLength; offset += this.pieceBytes) {
-      if (performance.now() - since >= COPY_BUDGET_MS) {
+      // The first piece waits for a task of its own too: the task that gave the bytes has just
+      // put the download's pieces together, which takes as long as a copy of the whole.
+      if (offset === 0 || performance.now() - since >= COPY_BUDGET_MS) {
         await new Promise((resolve) => setTimeout(resolve));
         since = performance.now();
       }
