@@ -7,12 +7,7 @@ import { WORKER_START_DEADLINE_MS, WorkerPort, WorkerReading } from '../worker-r
  * starts, takes the document and never answers.
  */
 export type WorkerBehaviour =
-  | 'starts'
-  | 'fails to start'
-  | 'crashes'
-  | 'crashes while receiving'
-  | 'never starts'
-  | 'hangs';
+  'starts' | 'fails to start' | 'crashes' | 'crashes while receiving' | 'never starts' | 'hangs';
 
 /** The bytes of the pieces that the tests' readings hand over: a small document comes in several. */
 export const TEST_PIECE_BYTES = 64;
