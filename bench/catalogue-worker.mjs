@@ -60,9 +60,7 @@ async function readInWorker({ worker, runs }) {
           case 'ready':
             start = from - created;
             handed = performance.now();
-            // The app sends the length, then the bytes in pieces; here they go as one piece.
-            reading.postMessage({ kind: 'length', length: bytes.byteLength });
-            reading.postMessage({ kind: 'piece', bytes }, [bytes]);
+            reading.postMessage(bytes, [bytes]);
             return;
           case 'parsed':
             parsed = from - handed;

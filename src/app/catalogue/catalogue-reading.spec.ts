@@ -1,8 +1,7 @@
 import { checkCatalogueDocument } from './catalogue-document-reader';
 import {
-  DocumentAssembly,
-  DocumentMessage,
   ReadingReport,
+  decodeCatalogueBytes,
   readingReports,
   transferablesOf,
 } from './catalogue-reading';
@@ -62,8 +61,10 @@ describe('readingReports', () => {
       ['parsed', 'recipes', 'lists'],
     ],
   ];
-  it.each(answers)('reads an answer %s', (_, text, expected) => {
+  it.each(answers)('reads an answer %s, from its bytes or from their text', (_, text, expected) => {
     expect(kinds([...readingReports(bytesOf(text))])).toEqual(expected);
+    // The worker decodes first, and gives the bytes back before it reads the text.
+    expect(kinds([...readingReports(decodeCatalogueBytes(bytesOf(text)))])).toEqual(expected);
   });
 
   it('refuses a 100,000-recipe document broken in its last recipe whole, sending no recipe', () => {
@@ -83,49 +84,6 @@ describe('readingReports', () => {
     expect(pieces).toHaveLength(100);
     expect(pieces.every((r) => r.kind === 'recipes' && r.recipes.length === 1000)).toBe(true);
     expect(reports[reports.length - 1].kind).toBe('lists');
-  });
-});
-
-describe('DocumentAssembly', () => {
-  const piece = (text: string): DocumentMessage => ({
-    kind: 'piece',
-    bytes: bytesOf(text).buffer as ArrayBuffer,
-  });
-  const length = (n: number): DocumentMessage => ({ kind: 'length', length: n });
-
-  // What each message gives: undefined until the last byte, then the whole document.
-  const cases: [string, DocumentMessage[], (string | undefined)[]][] = [
-    [
-      'pieces put together in order',
-      [length(9), piece('{"a"'), piece(':12'), piece('3}')],
-      [undefined, undefined, undefined, '{"a":123}'],
-    ],
-    ['one piece', [length(2), piece('{}')], [undefined, '{}']],
-    ['an empty document, whole at once', [length(0)], ['']],
-    [
-      'a second document after the first',
-      [length(2), piece('[]'), length(3), piece('"x'), piece('"')],
-      [undefined, '[]', undefined, undefined, '"x"'],
-    ],
-  ];
-  it.each(cases)('%s', (_, messages, expected) => {
-    const assembly = new DocumentAssembly();
-    const given = messages.map((message) => {
-      const bytes = assembly.take(message);
-      return bytes && new TextDecoder().decode(bytes);
-    });
-    expect(given).toEqual(expected);
-  });
-
-  const refused: [string, DocumentMessage[]][] = [
-    ['a piece before the length', [piece('{}')]],
-    ['a piece beyond the length', [length(3), piece('{}'), piece('{}')]],
-  ];
-  it.each(refused)('refuses %s', (_, messages) => {
-    const assembly = new DocumentAssembly();
-    const last = messages.pop() as DocumentMessage;
-    for (const message of messages) assembly.take(message);
-    expect(() => assembly.take(last)).toThrow(RangeError);
   });
 });
 

@@ -20,37 +20,13 @@ export type ReadingReport =
   | { readonly kind: 'lists'; readonly cats: string[]; readonly lists: Float64Array[] };
 
 /**
- * What the page sends a worker for one document: its length, then its bytes in order, in
- * pieces. Each piece is a copy that the page makes in a short task of its own and moves over, so
- * that no copy of a whole large document holds the page's thread, and the page keeps the bytes
- * themselves, to read them there should the worker fail.
+ * What the worker sends back before it reads the document: the bytes that it was handed, moved
+ * back once it has their text, so that the page holds them again while the worker parses and
+ * checks, and can read them itself should the worker fail.
  */
-export type DocumentMessage =
-  | { readonly kind: 'length'; readonly length: number }
-  | { readonly kind: 'piece'; readonly bytes: ArrayBuffer };
-
-/** A document's bytes put back together from the messages above, on the worker's side. */
-export class DocumentAssembly {
-  private bytes: Uint8Array | undefined;
-  private filled = 0;
-
-  /**
-   * Takes one message; gives the whole document once its last byte has come. A piece that does
-   * not fit the length announced is refused with an error, as a worker's uncaught error.
-   */
-  take(message: DocumentMessage): Uint8Array | undefined {
-    if (message.kind === 'length') {
-      this.bytes = new Uint8Array(message.length);
-      this.filled = 0;
-    } else {
-      const piece = new Uint8Array(message.bytes);
-      if (!this.bytes || this.filled + piece.length > this.bytes.length)
-        throw new RangeError('a piece beyond the length of the document');
-      this.bytes.set(piece, this.filled);
-      this.filled += piece.length;
-    }
-    return this.bytes && this.filled === this.bytes.length ? this.bytes : undefined;
-  }
+export interface BytesReturned {
+  readonly kind: 'returned';
+  readonly bytes: ArrayBuffer;
 }
 
 /** Records per `recipes` report: each takes a few milliseconds to receive on a slow phone. */
@@ -60,11 +36,15 @@ export const RECIPES_PER_REPORT = 1000;
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /**
- * The JSON value of an answer's bytes, read as the HTTP client reads a JSON answer: UTF-8, the
- * prefix above left out, an empty body being null.
+ * The text of an answer's bytes, read as the HTTP client reads a JSON answer: UTF-8, the prefix
+ * above left out.
  */
-export function parseCatalogueBytes(bytes: ArrayBuffer | Uint8Array): unknown {
-  const text = new TextDecoder().decode(bytes).replace(XSSI_PREFIX, '');
+export function decodeCatalogueBytes(bytes: ArrayBuffer | Uint8Array): string {
+  return new TextDecoder().decode(bytes).replace(XSSI_PREFIX, '');
+}
+
+/** The JSON value of an answer's text, an empty text being null, as for the HTTP client. */
+export function parseCatalogueText(text: string): unknown {
   if (text === '') return null;
   try {
     return JSON.parse(text);
@@ -73,14 +53,19 @@ export function parseCatalogueBytes(bytes: ArrayBuffer | Uint8Array): unknown {
   }
 }
 
-/** Reads and checks a document's bytes; see `ReadingReport` for what it reports, and when. */
+/**
+ * Reads and checks a document, from its bytes or from their text (`decodeCatalogueBytes`); see
+ * `ReadingReport` for what it reports, and when.
+ */
 export function* readingReports(
-  bytes: ArrayBuffer | Uint8Array,
+  document: ArrayBuffer | Uint8Array | string,
   recipesPerReport = RECIPES_PER_REPORT,
 ): Generator<ReadingReport> {
   let body: unknown;
   try {
-    body = parseCatalogueBytes(bytes);
+    body = parseCatalogueText(
+      typeof document === 'string' ? document : decodeCatalogueBytes(document),
+    );
   } catch (error) {
     yield { kind: 'unreadable', reason: reasonOf(error) };
     return;

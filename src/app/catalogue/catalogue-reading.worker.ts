@@ -2,18 +2,23 @@
 // recipes would otherwise freeze the loading indicator. The shuffles stay with the service, which
 // draws every fraction from its own random source.
 import {
-  DocumentAssembly,
-  DocumentMessage,
+  BytesReturned,
+  decodeCatalogueBytes,
   readingReports,
   transferablesOf,
 } from './catalogue-reading';
 
-const assembly = new DocumentAssembly();
-
-addEventListener('message', (event: MessageEvent<DocumentMessage>) => {
-  const bytes = assembly.take(event.data);
-  if (!bytes) return;
-  for (const report of readingReports(bytes))
+addEventListener('message', (event: MessageEvent<ArrayBuffer>) => {
+  const bytes = event.data;
+  let text: string;
+  try {
+    text = decodeCatalogueBytes(bytes);
+  } finally {
+    // The page was handed no copy: the bytes go back as soon as their text is here.
+    const returned: BytesReturned = { kind: 'returned', bytes };
+    postMessage(returned, { transfer: [bytes] });
+  }
+  for (const report of readingReports(text))
     postMessage(report, { transfer: transferablesOf(report) });
 });
 

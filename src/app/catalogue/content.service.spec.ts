@@ -11,7 +11,7 @@ import { FakeLoadingIndicator } from '../ui/testing/fake-loading-indicator';
 import { START_WORKER_READING } from './catalogue-reader';
 import { catalogueDocument, fixtureCatalogue, idsOf } from './testing/fixture-catalogue';
 import { settle } from '../testing/settle';
-import { InProcessCatalogueWorker, TEST_PIECE_BYTES } from './testing/in-process-worker';
+import { InProcessCatalogueWorker } from './testing/in-process-worker';
 import { WORKER_START_DEADLINE_MS } from './worker-reading';
 
 const BASE = 'https://content.test';
@@ -37,7 +37,6 @@ const PATHS = [
   { path: 'after the worker fails to start', worker: 'fails to start' },
   { path: 'after the worker does not start in time', worker: 'never starts' },
   { path: 'after the worker fails with the bytes', worker: 'crashes' },
-  { path: 'after the worker fails while taking the bytes in', worker: 'crashes while receiving' },
 ] as const;
 /** The start deadline of the tests' workers that never start: short, to keep the tests quick. */
 const TEST_START_DEADLINE_MS = 20;
@@ -611,13 +610,10 @@ describe('ContentService', () => {
       expect(idsOf(service.getRecipesIdsByCategory(1))).toEqual([3, 1, 2]);
       expect(idsOf(service.getRecipesIdsByCategory(2))).toEqual([2, 4]);
       expect(service.getAllRecipes()).toEqual(document['recipes']);
-      // A worker that could not start was never handed the bytes; one that failed while taking
-      // them in never had them whole.
+      // A worker that could not start was never handed the bytes.
       if (worker) {
-        const started = path.worker !== 'fails to start' && path.worker !== 'never starts';
-        const whole = path.worker === 'starts' || path.worker === 'crashes';
-        expect(worker.ports[0].pieces.length > 0).toBe(started);
-        expect(worker.ports[0].documents).toHaveLength(whole ? 1 : 0);
+        const started = path.worker === 'starts' || path.worker === 'crashes';
+        expect(worker.ports[0].received).toHaveLength(started ? 1 : 0);
       }
     });
 
@@ -739,7 +735,7 @@ describe('ContentService', () => {
       return { ...context, worker: context.worker };
     }
 
-    it('asks for the bytes with a plain GET and hands the worker a copy in moved pieces, ending it after', async () => {
+    it('asks for the bytes with a plain GET and moves them to the worker, which it ends after', async () => {
       const { service, http, worker } = workerSetup();
       const done = service.getInfo('es');
       const request = http.expectOne(`${BASE}/es/es.json`);
@@ -750,13 +746,7 @@ describe('ContentService', () => {
       request.flush(bytesOf(fixtureCatalogue('es')));
       await expect(done).resolves.toBe(true);
       expect(worker.ports).toHaveLength(1);
-      const { pieces, documents } = worker.ports[0];
-      expect(pieces.length).toBeGreaterThan(1);
-      expect(pieces.every((piece) => piece.transferred)).toBe(true);
-      expect(pieces.slice(0, -1).map((piece) => piece.bytes.byteLength)).toEqual(
-        pieces.slice(0, -1).map(() => TEST_PIECE_BYTES),
-      );
-      expect(documents).toEqual([new Uint8Array(bytesOf(fixtureCatalogue('es')))]);
+      expect(worker.ports[0].received.map((r) => r.transferred)).toEqual([true]);
       expect(worker.ports[0].terminated).toBe(true);
       expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
     });
@@ -787,15 +777,31 @@ describe('ContentService', () => {
       expect(indicator.shows).toBe(1);
     });
 
-    it('reads the bytes here, with the same catalogue, when the worker fails with them', async () => {
+    it('reads the bytes here, with the same catalogue, when the worker fails after giving them back', async () => {
       const { service, platform, worker, indicator, load } = workerSetup();
       worker.behaviour = 'crashes';
       await expect(load('es')).resolves.toBe(true);
-      expect(worker.ports[0].documents).toHaveLength(1);
+      expect(worker.ports[0].received).toHaveLength(1);
       expect(worker.ports[0].terminated).toBe(true);
       expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
       expect(platform.log.lines).toEqual([]);
       expect(indicator.visible).toBe(false);
+    });
+
+    it('fails the load, keeping the catalogue held, when the worker fails before giving the bytes back', async () => {
+      const { service, platform, worker, indicator, load } = workerSetup();
+      await load('es');
+      const held = service.catalogue();
+      const draws = platform.random.draws;
+      worker.behaviour = 'crashes before giving the bytes back';
+      await expect(load('en')).resolves.toBe(false);
+      expect(worker.ports[1].received).toHaveLength(1);
+      expect(worker.ports[1].terminated).toBe(true);
+      expect(service.catalogue()).toBe(held);
+      expect(platform.random.draws).toBe(draws);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(indicator.visible).toBe(false);
+      expect(service.lg).toBe('es');
     });
 
     describe('deadlines', () => {
@@ -815,7 +821,7 @@ describe('ContentService', () => {
         await vi.advanceTimersByTimeAsync(1);
         await expect(done).resolves.toBe(true);
         expect(worker.ports[0].terminated).toBe(true);
-        expect(worker.ports[0].pieces).toHaveLength(0);
+        expect(worker.ports[0].received).toHaveLength(0);
         expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
         expect(platform.log.lines).toEqual([]);
       });
@@ -832,7 +838,7 @@ describe('ContentService', () => {
         await vi.advanceTimersByTimeAsync(19_000);
         http.expectOne(`${BASE}/en/en.json`).flush(bytesOf(fixtureCatalogue('en')));
         await vi.advanceTimersByTimeAsync(999);
-        expect(worker.ports[1].documents).toHaveLength(1);
+        expect(worker.ports[1].received).toHaveLength(1);
         expect(indicator.visible).toBe(true);
         await vi.advanceTimersByTimeAsync(1);
         await expect(done).resolves.toBe(false);

@@ -1,5 +1,5 @@
 import type { CheckedCatalogue } from './catalogue-document-reader';
-import type { DocumentMessage, ReadingReport } from './catalogue-reading';
+import type { BytesReturned, ReadingReport } from './catalogue-reading';
 import { Recipe } from './recipe';
 
 /** The part of a `Worker` that a reading uses. */
@@ -11,7 +11,7 @@ export interface WorkerPort {
   onmessageerror: ((event: MessageEvent) => void) | null;
 }
 
-type WorkerMessage = ReadingReport | { readonly kind: 'ready' };
+type WorkerMessage = ReadingReport | BytesReturned | { readonly kind: 'ready' };
 
 /**
  * One catalogue document read by a worker: started before the download, so that the worker's
@@ -20,20 +20,16 @@ type WorkerMessage = ReadingReport | { readonly kind: 'ready' };
  *
  * A worker that fails to start (no module workers in an old WebView, say), or that has not said
  * it is ready by the start deadline, leaves the bytes here, and they are read on this thread
- * instead, by the same code, with the same result. A worker is handed a copy, so that, should it
- * fail once it has them, the reading starts again here from the bytes kept. The copy goes in
- * pieces, a few in each task: a copy of a large document made at once held this thread for as
- * long as the download's own assembly of the bytes did, in the same task.
+ * instead, by the same code, with the same result. The bytes are moved to the worker, not
+ * copied: a copy of a large document held this thread as long as the download's own assembly of
+ * the bytes did, in the same task. The worker moves them back as soon as it has their text, so
+ * that a worker that fails while it parses or checks leaves them here, and the reading starts
+ * again here from them. One that fails before that (while decoding the bytes) takes them with
+ * it, and the document cannot be read.
  */
 
 /** How long a worker has to say that it has started before the reading goes on without it. */
 export const WORKER_START_DEADLINE_MS = 2000;
-
-/** The bytes of one piece of the copy handed to the worker. */
-export const PIECE_BYTES = 1 << 20;
-
-/** How long one task goes on copying pieces before the page's other work runs. */
-const COPY_BUDGET_MS = 16;
 
 export class WorkerReading {
   private readonly started: Promise<boolean>;
@@ -44,7 +40,10 @@ export class WorkerReading {
   private markChecked: (checked: CheckedCatalogue | undefined) => void = () => undefined;
 
   private readonly recipes: Recipe[] = [];
-  /** The bytes, kept here until the reading is done, in case the worker fails with its copy. */
+  /**
+   * The bytes, here until the reading is done, in case the worker fails; none while the worker
+   * has them, until it gives them back.
+   */
   private bytes: ArrayBuffer | undefined;
   private handedOver = false;
   private ended = false;
@@ -53,7 +52,6 @@ export class WorkerReading {
   constructor(
     private readonly worker: WorkerPort,
     startDeadlineMs = WORKER_START_DEADLINE_MS,
-    private readonly pieceBytes = PIECE_BYTES,
   ) {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
     // A worker that has not started by then (its code never comes, say) is not waited for.
@@ -85,10 +83,8 @@ export class WorkerReading {
    */
   async parse(bytes: ArrayBuffer): Promise<boolean> {
     if ((await this.started) && !this.ended) {
-      this.bytes = bytes;
       this.handedOver = true;
-      // A copy that cannot be sent leaves the worker without the document, as its failure would.
-      void this.handOver(bytes).catch(() => this.workerFailed());
+      this.worker.postMessage(bytes, [bytes]);
     } else {
       await this.readHere(bytes);
     }
@@ -111,36 +107,14 @@ export class WorkerReading {
     this.worker.terminate();
   }
 
-  /**
-   * Sends the worker its copy of the bytes: the length, then the pieces, each copied and moved
-   * over, for a few milliseconds a task. Stops once the reading has ended (the worker failed, or
-   * the load ran out of time).
-   */
-  private async handOver(bytes: ArrayBuffer): Promise<void> {
-    this.send({ kind: 'length', length: bytes.byteLength });
-    let since = performance.now();
-    for (let offset = 0; offset < bytes.byteLength; offset += this.pieceBytes) {
-      // The first piece waits for a task of its own too: the task that gave the bytes has just
-      // put the download's pieces together, which takes as long as a copy of the whole.
-      if (offset === 0 || performance.now() - since >= COPY_BUDGET_MS) {
-        await new Promise((resolve) => setTimeout(resolve));
-        since = performance.now();
-      }
-      if (this.ended) return;
-      const piece = bytes.slice(offset, offset + this.pieceBytes);
-      this.send({ kind: 'piece', bytes: piece }, [piece]);
-    }
-  }
-
-  private send(message: DocumentMessage, transfer: Transferable[] = []): void {
-    this.worker.postMessage(message, transfer);
-  }
-
   private take(message: WorkerMessage): void {
     switch (message.kind) {
       case 'ready':
         clearTimeout(this.startTimer);
         this.markStarted(true);
+        break;
+      case 'returned':
+        this.bytes = message.bytes;
         break;
       case 'parsed':
         this.markParsed(true);
@@ -165,13 +139,20 @@ export class WorkerReading {
   }
 
   private workerFailed(): void {
-    const bytes = this.bytes;
-    if (!this.handedOver || !bytes) {
+    if (!this.handedOver) {
       // Not started: the bytes, when they come, are read on this thread.
       this.notStarted();
       return;
     }
-    // The worker went with its copy: the reading starts again here, from the bytes kept.
+    const bytes = this.bytes;
+    if (!bytes) {
+      // The bytes went with the worker: this document cannot be read.
+      this.end();
+      this.markParsed(false);
+      this.markChecked(undefined);
+      return;
+    }
+    // The worker had given the bytes back: the reading starts again here, from them.
     this.recipes.length = 0;
     void this.readHere(bytes).catch(() => undefined);
   }

@@ -1,16 +1,18 @@
-import { DocumentAssembly, DocumentMessage, readingReports } from '../catalogue-reading';
+import { BytesReturned, decodeCatalogueBytes, readingReports } from '../catalogue-reading';
 import { WORKER_START_DEADLINE_MS, WorkerPort, WorkerReading } from '../worker-reading';
 
 /**
- * How a test's worker behaves: starts and reads; fails to start; starts and then fails with the
- * whole document; starts and fails at the second piece of it; never says it has started; or
- * starts, takes the document and never answers.
+ * How a test's worker behaves: starts and reads; fails to start; starts, gives the bytes back
+ * and then fails with the reading; starts and fails before it gives the bytes back; never says
+ * it has started; or starts, takes the bytes and never answers.
  */
 export type WorkerBehaviour =
-  'starts' | 'fails to start' | 'crashes' | 'crashes while receiving' | 'never starts' | 'hangs';
-
-/** The bytes of the pieces that the tests' readings hand over: a small document comes in several. */
-export const TEST_PIECE_BYTES = 64;
+  | 'starts'
+  | 'fails to start'
+  | 'crashes'
+  | 'crashes before giving the bytes back'
+  | 'never starts'
+  | 'hangs';
 
 /**
  * The catalogue worker's code run in the test's own thread: messages go one at a time, each in a
@@ -21,14 +23,10 @@ export class InProcessWorkerPort implements WorkerPort {
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
-  /** The pieces that the reading handed over, and whether each was moved rather than copied. */
-  readonly pieces: { bytes: ArrayBuffer; transferred: boolean }[] = [];
-  /** The documents received whole, in the order of their last pieces. */
-  readonly documents: Uint8Array[] = [];
-  private readonly assembly = new DocumentAssembly();
+  /** What the reading handed over, and whether it was moved rather than copied. */
+  readonly received: { message: unknown; transferred: boolean }[] = [];
   private readonly queue: (() => void)[] = [];
   private held = false;
-  private failed = false;
 
   constructor(private readonly behaviour: WorkerBehaviour = 'starts') {
     if (behaviour === 'fails to start') this.later(() => this.onerror?.(new ErrorEvent('error')));
@@ -36,37 +34,32 @@ export class InProcessWorkerPort implements WorkerPort {
   }
 
   postMessage(message: unknown, transfer: Transferable[]): void {
-    // A failed worker takes nothing more in.
-    if (this.failed) return;
-    const piece = message as DocumentMessage;
-    if (piece.kind === 'piece') {
-      this.pieces.push({ bytes: piece.bytes, transferred: transfer.includes(piece.bytes) });
-      if (this.behaviour === 'crashes while receiving' && this.pieces.length === 2)
-        return this.fail();
-    }
-    const bytes = this.assembly.take(piece);
-    if (!bytes) return;
-    this.documents.push(bytes);
-    if (this.behaviour === 'crashes') return this.fail();
+    this.received.push({ message, transferred: transfer.includes(message as ArrayBuffer) });
+    // What is moved is gone from the sender, as between threads.
+    const bytes = structuredClone(message as ArrayBuffer, { transfer });
+    if (this.behaviour === 'crashes before giving the bytes back') return this.fail();
     if (this.behaviour === 'hangs') return;
+    const text = decodeCatalogueBytes(bytes);
+    const returned: BytesReturned = { kind: 'returned', bytes };
+    this.send(returned, [bytes]);
+    if (this.behaviour === 'crashes') return this.fail();
     try {
       // Small pieces, so that a test document comes in several.
-      for (const report of readingReports(bytes, 4)) this.send(report);
+      for (const report of readingReports(text, 4)) this.send(report);
     } catch {
       // A piece that cannot be sent stops the worker, as an uncaught error there does.
       this.fail();
     }
   }
 
+  /** Stops the worker as an uncaught error there does. */
+  private fail(): void {
+    this.later(() => this.onerror?.(new ErrorEvent('error')));
+  }
+
   terminate(): void {
     this.terminated = true;
     this.queue.length = 0;
-  }
-
-  /** Stops the worker as an uncaught error there does. */
-  private fail(): void {
-    this.failed = true;
-    this.later(() => this.onerror?.(new ErrorEvent('error')));
   }
 
   hold(): void {
@@ -84,9 +77,12 @@ export class InProcessWorkerPort implements WorkerPort {
     return this.queue.length;
   }
 
-  /** Sends a copy of `data`, as a worker's message is; a copy that cannot be made fails here. */
-  private send(data: unknown): void {
-    const copy = structuredClone(data);
+  /**
+   * Sends `data` as a worker's message goes: copied, but for what `transfer` moves; a copy that
+   * cannot be made fails here.
+   */
+  private send(data: unknown, transfer: Transferable[] = []): void {
+    const copy = structuredClone(data, { transfer });
     this.later(() => this.onmessage?.(new MessageEvent('message', { data: copy })));
   }
 
@@ -119,6 +115,6 @@ export class InProcessCatalogueWorker {
   async start(): Promise<WorkerReading> {
     const port = new InProcessWorkerPort(this.behaviour);
     this.ports.push(port);
-    return new WorkerReading(port, this.startDeadlineMs, TEST_PIECE_BYTES);
+    return new WorkerReading(port, this.startDeadlineMs);
   }
 }
