@@ -14,7 +14,8 @@ addEventListener('message', (event: MessageEvent<ArrayBuffer>) => {
   try {
     text = decodeCatalogueBytes(bytes);
   } finally {
-    // The page was handed no copy: the bytes go back as soon as their text is here.
+    // The page keeps no copy: the bytes go back as soon as their text is here, or the decoding
+    // has failed, so that the page can read them itself should this worker fail.
     const returned: BytesReturned = { kind: 'returned', bytes };
     postMessage(returned, { transfer: [bytes] });
   }
