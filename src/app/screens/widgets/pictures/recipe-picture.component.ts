@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 
 import { PictureKind, pictureAddress } from '../../../catalogue/picture-addresses';
+import { failedPictureName } from './failed-picture-name';
 
 /** The size in pixels of each kind of picture on the content server: it gives a box its shape. */
 const SIZES: Readonly<Record<PictureKind, { readonly width: number; readonly height: number }>> = {
@@ -50,8 +51,8 @@ const SIZES: Readonly<Record<PictureKind, { readonly width: number; readonly hei
   `,
   host: {
     '[style.aspect-ratio]': 'ratio()',
-    '[attr.role]': 'failed() && alt() ? "img" : null',
-    '[attr.aria-label]': 'failed() && alt() ? alt() : null',
+    '[attr.role]': 'failedName()?.role ?? null',
+    '[attr.aria-label]': "failedName()?.['aria-label'] ?? null",
   },
 })
 export class RecipePictureComponent {
@@ -79,4 +80,7 @@ export class RecipePictureComponent {
   /** The address that gave nothing, if any: a new address is tried afresh. */
   protected readonly failedSrc = signal<string | null>(null);
   protected readonly failed = computed(() => this.failedSrc() === this.src());
+  protected readonly failedName = computed(() =>
+    this.failed() ? failedPictureName(this.alt()) : null,
+  );
 }

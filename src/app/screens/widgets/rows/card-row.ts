@@ -1,5 +1,6 @@
 import { pictureAddress } from '../../../catalogue/picture-addresses';
 import { Recipe } from '../../../catalogue/recipe';
+import { failedPictureName } from '../pictures/failed-picture-name';
 import { RowDrawing } from './row-painter';
 import { shownText, textOf } from './row-text';
 
@@ -106,10 +107,7 @@ export function cardRowDrawing(document: Document): RowDrawing<CardRow> {
 export function thumbnailFailed(img: HTMLImageElement): void {
   const picture = img.parentElement;
   if (!picture || picture.localName !== 'app-recipe-picture') return;
-  const alt = img.alt;
   img.remove();
-  if (alt) {
-    picture.setAttribute('role', 'img');
-    picture.setAttribute('aria-label', alt);
-  }
+  for (const [name, value] of Object.entries(failedPictureName(img.alt) ?? {}))
+    picture.setAttribute(name, value);
 }
