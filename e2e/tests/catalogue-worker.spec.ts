@@ -1,4 +1,4 @@
-import { Route, expect, test } from '@playwright/test';
+import { BrowserContext, Route, expect, test } from '@playwright/test';
 
 import { expectPath, prepare } from '../app';
 import { LANG, openHome } from '../screens';
@@ -84,6 +84,82 @@ test.describe('the catalogue read by a worker', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
+
+  /** Serves the worker's own code with `fault` put before it, for the first `times` workers. */
+  async function faultyWorker(context: BrowserContext, fault: string, times = Infinity) {
+    let served = 0;
+    await context.route(/\/worker-[A-Z0-9]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body: served++ < times ? `${fault}\n${body}` : body });
+    });
+  }
+  const realPost = 'const post = self.postMessage.bind(self);';
+  /** A text of the reading code alone. */
+  const NOT_JSON = 'the body is not JSON';
+
+  // The worker gives the bytes back once it has their text: one that fails after that leaves
+  // them to the page, which reads them itself, without a second download.
+  const failingAfterReturn: [string, string][] = [
+    [
+      'fails once it has given the bytes back',
+      `${realPost} self.postMessage = (m, o) => { post(m, o); if (m.kind === 'returned') throw new Error('the worker fails'); };`,
+    ],
+    [
+      'fails to decode the bytes',
+      "self.TextDecoder = class { decode() { throw new Error('the worker fails'); } };",
+    ],
+  ];
+  for (const [name, fault] of failingAfterReturn) {
+    test(`a worker that ${name}: the page reads the same bytes, with one download`, async ({
+      page,
+      context,
+    }) => {
+      await faultyWorker(context, fault);
+      const downloads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/en/en.json')) downloads.push(request.url());
+      });
+      // The page's own reading code comes only where the page reads.
+      const readingCode: string[] = [];
+      page.on('response', async (response) => {
+        if (
+          /\/chunk-[\w-]+\.js$/.test(response.url()) &&
+          (await response.text()).includes(NOT_JSON)
+        )
+          readingCode.push(response.url());
+      });
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await openHome(page);
+      await expect(page.locator('app-home .recipe-of-day .caption')).not.toBeEmpty();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(() => readingCode).toHaveLength(1);
+      expect(downloads).toHaveLength(1);
+      expect(logged).not.toContain('error descargando la info');
+    });
+  }
+
+  test('a worker that fails before giving the bytes back fails the load; the retry opens home', async ({
+    page,
+    context,
+  }) => {
+    await faultyWorker(
+      context,
+      `${realPost} self.postMessage = (m, o) => { if (m.kind === 'returned') throw new Error('the worker fails'); post(m, o); };`,
+      1,
+    );
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await prepare(page, { stored: { [LANG]: 'en' } });
+    await page.goto('/');
+    await expectPath(page, '/connection-error/en');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(logged.filter((line) => line === 'error descargando la info')).toHaveLength(1);
+    await page.locator('ion-alert.connection-error-alert button').click();
+    await expectPath(page, '/home');
+    await expect(page.locator('app-home .recipe-of-day .caption')).not.toBeEmpty();
+  });
 
   // The worker is started from the first download; the reading that checks and orders the
   // document comes in a chunk of its own, at the first load.

@@ -1,5 +1,10 @@
 import { checkCatalogueDocument } from './catalogue-document-reader';
-import { ReadingReport, readingReports, transferablesOf } from './catalogue-reading';
+import {
+  ReadingReport,
+  decodeCatalogueBytes,
+  readingReports,
+  transferablesOf,
+} from './catalogue-reading';
 import { catalogueDocument } from './testing/fixture-catalogue';
 import { WorkerReading } from './worker-reading';
 
@@ -56,8 +61,10 @@ describe('readingReports', () => {
       ['parsed', 'recipes', 'lists'],
     ],
   ];
-  it.each(answers)('reads an answer %s', (_, text, expected) => {
+  it.each(answers)('reads an answer %s, from its bytes or from their text', (_, text, expected) => {
     expect(kinds([...readingReports(bytesOf(text))])).toEqual(expected);
+    // The worker decodes first, and gives the bytes back before it reads the text.
+    expect(kinds([...readingReports(decodeCatalogueBytes(bytesOf(text)))])).toEqual(expected);
   });
 
   it('refuses a 100,000-recipe document broken in its last recipe whole, sending no recipe', () => {

@@ -19,6 +19,16 @@ export type ReadingReport =
   | { readonly kind: 'recipes'; readonly recipes: Recipe[] }
   | { readonly kind: 'lists'; readonly cats: string[]; readonly lists: Float64Array[] };
 
+/**
+ * What the worker sends back before it reads the document: the bytes that it was handed, moved
+ * back once it has their text, so that the page holds them again while the worker parses and
+ * checks, and can read them itself should the worker fail.
+ */
+export interface BytesReturned {
+  readonly kind: 'returned';
+  readonly bytes: ArrayBuffer;
+}
+
 /** Records per `recipes` report: each takes a few milliseconds to receive on a slow phone. */
 export const RECIPES_PER_REPORT = 1000;
 
@@ -26,11 +36,15 @@ export const RECIPES_PER_REPORT = 1000;
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /**
- * The JSON value of an answer's bytes, read as the HTTP client reads a JSON answer: UTF-8, the
- * prefix above left out, an empty body being null.
+ * The text of an answer's bytes, read as the HTTP client reads a JSON answer: UTF-8, the prefix
+ * above left out.
  */
-export function parseCatalogueBytes(bytes: ArrayBuffer | Uint8Array): unknown {
-  const text = new TextDecoder().decode(bytes).replace(XSSI_PREFIX, '');
+export function decodeCatalogueBytes(bytes: ArrayBuffer | Uint8Array): string {
+  return new TextDecoder().decode(bytes).replace(XSSI_PREFIX, '');
+}
+
+/** The JSON value of an answer's text, an empty text being null, as for the HTTP client. */
+export function parseCatalogueText(text: string): unknown {
   if (text === '') return null;
   try {
     return JSON.parse(text);
@@ -39,14 +53,19 @@ export function parseCatalogueBytes(bytes: ArrayBuffer | Uint8Array): unknown {
   }
 }
 
-/** Reads and checks a document's bytes; see `ReadingReport` for what it reports, and when. */
+/**
+ * Reads and checks a document, from its bytes or from their text (`decodeCatalogueBytes`); see
+ * `ReadingReport` for what it reports, and when.
+ */
 export function* readingReports(
-  bytes: ArrayBuffer | Uint8Array,
+  document: ArrayBuffer | Uint8Array | string,
   recipesPerReport = RECIPES_PER_REPORT,
 ): Generator<ReadingReport> {
   let body: unknown;
   try {
-    body = parseCatalogueBytes(bytes);
+    body = parseCatalogueText(
+      typeof document === 'string' ? document : decodeCatalogueBytes(document),
+    );
   } catch (error) {
     yield { kind: 'unreadable', reason: reasonOf(error) };
     return;

@@ -777,7 +777,7 @@ describe('ContentService', () => {
       expect(indicator.shows).toBe(1);
     });
 
-    it('reads the bytes here, with the same catalogue, when the worker fails with them', async () => {
+    it('reads the bytes here, with the same catalogue, when the worker fails after giving them back', async () => {
       const { service, platform, worker, indicator, load } = workerSetup();
       worker.behaviour = 'crashes';
       await expect(load('es')).resolves.toBe(true);
@@ -786,6 +786,22 @@ describe('ContentService', () => {
       expect(service.getRecipe(12)?.recipe).toBe('es recipe 12');
       expect(platform.log.lines).toEqual([]);
       expect(indicator.visible).toBe(false);
+    });
+
+    it('fails the load, keeping the catalogue held, when the worker fails before giving the bytes back', async () => {
+      const { service, platform, worker, indicator, load } = workerSetup();
+      await load('es');
+      const held = service.catalogue();
+      const draws = platform.random.draws;
+      worker.behaviour = 'crashes before giving the bytes back';
+      await expect(load('en')).resolves.toBe(false);
+      expect(worker.ports[1].received).toHaveLength(1);
+      expect(worker.ports[1].terminated).toBe(true);
+      expect(service.catalogue()).toBe(held);
+      expect(platform.random.draws).toBe(draws);
+      expect(platform.log.lines).toEqual([LOAD_FAILED]);
+      expect(indicator.visible).toBe(false);
+      expect(service.lg).toBe('es');
     });
 
     describe('deadlines', () => {

@@ -1,5 +1,5 @@
 import type { CheckedCatalogue } from './catalogue-document-reader';
-import type { ReadingReport } from './catalogue-reading';
+import type { BytesReturned, ReadingReport } from './catalogue-reading';
 import { Recipe } from './recipe';
 
 /** The part of a `Worker` that a reading uses. */
@@ -11,7 +11,7 @@ export interface WorkerPort {
   onmessageerror: ((event: MessageEvent) => void) | null;
 }
 
-type WorkerMessage = ReadingReport | { readonly kind: 'ready' };
+type WorkerMessage = ReadingReport | BytesReturned | { readonly kind: 'ready' };
 
 /**
  * One catalogue document read by a worker: started before the download, so that the worker's
@@ -20,8 +20,12 @@ type WorkerMessage = ReadingReport | { readonly kind: 'ready' };
  *
  * A worker that fails to start (no module workers in an old WebView, say), or that has not said
  * it is ready by the start deadline, leaves the bytes here, and they are read on this thread
- * instead, by the same code, with the same result. A worker that fails once it has them is
- * handed a copy, so that the reading then starts again here from the bytes kept.
+ * instead, by the same code, with the same result. The bytes are moved to the worker, not
+ * copied: a copy of a large document held this thread as long as the download's own assembly of
+ * the bytes did, in the same task. The worker moves them back as soon as it has their text, so
+ * that a worker that fails while it parses or checks leaves them here, and the reading starts
+ * again here from them. One that fails before that (while decoding the bytes) takes them with
+ * it, and the document cannot be read.
  */
 
 /** How long a worker has to say that it has started before the reading goes on without it. */
@@ -36,7 +40,10 @@ export class WorkerReading {
   private markChecked: (checked: CheckedCatalogue | undefined) => void = () => undefined;
 
   private readonly recipes: Recipe[] = [];
-  /** The bytes, kept here until the reading is done, in case the worker fails with its copy. */
+  /**
+   * The bytes, here until the reading is done, in case the worker fails; none while the worker
+   * has them, until it gives them back.
+   */
   private bytes: ArrayBuffer | undefined;
   private handedOver = false;
   private ended = false;
@@ -76,10 +83,8 @@ export class WorkerReading {
    */
   async parse(bytes: ArrayBuffer): Promise<boolean> {
     if ((await this.started) && !this.ended) {
-      this.bytes = bytes;
       this.handedOver = true;
-      const copy = bytes.slice(0);
-      this.worker.postMessage(copy, [copy]);
+      this.worker.postMessage(bytes, [bytes]);
     } else {
       await this.readHere(bytes);
     }
@@ -108,6 +113,9 @@ export class WorkerReading {
         clearTimeout(this.startTimer);
         this.markStarted(true);
         break;
+      case 'returned':
+        this.bytes = message.bytes;
+        break;
       case 'parsed':
         this.markParsed(true);
         break;
@@ -131,13 +139,20 @@ export class WorkerReading {
   }
 
   private workerFailed(): void {
-    const bytes = this.bytes;
-    if (!this.handedOver || !bytes) {
+    if (!this.handedOver) {
       // Not started: the bytes, when they come, are read on this thread.
       this.notStarted();
       return;
     }
-    // The worker went with its copy: the reading starts again here, from the bytes kept.
+    const bytes = this.bytes;
+    if (!bytes) {
+      // The bytes went with the worker: this document cannot be read.
+      this.end();
+      this.markParsed(false);
+      this.markChecked(undefined);
+      return;
+    }
+    // The worker had given the bytes back: the reading starts again here, from them.
     this.recipes.length = 0;
     void this.readHere(bytes).catch(() => undefined);
   }

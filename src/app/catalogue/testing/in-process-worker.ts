@@ -1,11 +1,18 @@
-import { readingReports } from '../catalogue-reading';
+import { BytesReturned, decodeCatalogueBytes, readingReports } from '../catalogue-reading';
 import { WORKER_START_DEADLINE_MS, WorkerPort, WorkerReading } from '../worker-reading';
 
 /**
- * How a test's worker behaves: starts and reads; fails to start; starts and then fails with the
- * bytes; never says it has started; or starts, takes the bytes and never answers.
+ * How a test's worker behaves: starts and reads; fails to start; starts, gives the bytes back
+ * and then fails with the reading; starts and fails before it gives the bytes back; never says
+ * it has started; or starts, takes the bytes and never answers.
  */
-export type WorkerBehaviour = 'starts' | 'fails to start' | 'crashes' | 'never starts' | 'hangs';
+export type WorkerBehaviour =
+  | 'starts'
+  | 'fails to start'
+  | 'crashes'
+  | 'crashes before giving the bytes back'
+  | 'never starts'
+  | 'hangs';
 
 /**
  * The catalogue worker's code run in the test's own thread: messages go one at a time, each in a
@@ -28,18 +35,26 @@ export class InProcessWorkerPort implements WorkerPort {
 
   postMessage(message: unknown, transfer: Transferable[]): void {
     this.received.push({ message, transferred: transfer.includes(message as ArrayBuffer) });
-    if (this.behaviour === 'crashes') {
-      this.later(() => this.onerror?.(new ErrorEvent('error')));
-      return;
-    }
+    // What is moved is gone from the sender, as between threads.
+    const bytes = structuredClone(message as ArrayBuffer, { transfer });
+    if (this.behaviour === 'crashes before giving the bytes back') return this.fail();
     if (this.behaviour === 'hangs') return;
+    const text = decodeCatalogueBytes(bytes);
+    const returned: BytesReturned = { kind: 'returned', bytes };
+    this.send(returned, [bytes]);
+    if (this.behaviour === 'crashes') return this.fail();
     try {
       // Small pieces, so that a test document comes in several.
-      for (const report of readingReports(message as ArrayBuffer, 4)) this.send(report);
+      for (const report of readingReports(text, 4)) this.send(report);
     } catch {
       // A piece that cannot be sent stops the worker, as an uncaught error there does.
-      this.later(() => this.onerror?.(new ErrorEvent('error')));
+      this.fail();
     }
+  }
+
+  /** Stops the worker as an uncaught error there does. */
+  private fail(): void {
+    this.later(() => this.onerror?.(new ErrorEvent('error')));
   }
 
   terminate(): void {
@@ -62,9 +77,12 @@ export class InProcessWorkerPort implements WorkerPort {
     return this.queue.length;
   }
 
-  /** Sends a copy of `data`, as a worker's message is; a copy that cannot be made fails here. */
-  private send(data: unknown): void {
-    const copy = structuredClone(data);
+  /**
+   * Sends `data` as a worker's message goes: copied, but for what `transfer` moves; a copy that
+   * cannot be made fails here.
+   */
+  private send(data: unknown, transfer: Transferable[] = []): void {
+    const copy = structuredClone(data, { transfer });
     this.later(() => this.onmessage?.(new MessageEvent('message', { data: copy })));
   }
 
