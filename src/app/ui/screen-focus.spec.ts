@@ -115,6 +115,28 @@ describe('ScreenFocus', () => {
     expect(document.activeElement).toBe(list.querySelector('h1'));
   });
 
+  it('leaves a focus that the user moved to another screen while this one was coming in', async () => {
+    const list = screen('<h1>Desserts</h1><button>Tiramisu</button><input />');
+    const [card, field] = [list.querySelector('button')!, list.querySelector('input')!];
+    card.focus();
+    const recipe = screen('<h1>Tiramisu</h1>');
+    recipe.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    field.focus();
+    enter(recipe);
+    await afterFrame();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('moves the focus from the control that opened the screen to its heading', async () => {
+    const list = screen('<h1>Desserts</h1><button>Tiramisu</button>');
+    list.querySelector('button')!.focus();
+    const recipe = screen('<h1>Tiramisu</h1>');
+    recipe.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    enter(recipe);
+    await afterFrame();
+    expect(document.activeElement).toBe(recipe.querySelector('h1'));
+  });
+
   it('leaves the focus in an open dialog', async () => {
     const dialog = Object.assign(document.createElement('ion-alert'), { presented: true });
     const button = document.createElement('button');

@@ -43,6 +43,8 @@ export class ScreenFocus {
   private lastOnScreen: HTMLElement | null = null;
   /** Screens on their way out: a back step may start as soon as the screen is entered. */
   private readonly leaving = new WeakSet<EventTarget>();
+  /** What had the focus when each screen began to come in: the control that was tapped. */
+  private readonly focusAtEntry = new WeakMap<EventTarget, Element | null>();
 
   /** From now on; a screen already entered (this may start after the first) is announced too. */
   start(): void {
@@ -62,7 +64,14 @@ export class ScreenFocus {
     // The toolkit runs a navigation only once the one before it has ended: a screen entered
     // just now may be leaving again before the frame after which it would take the focus.
     this.document.addEventListener('ionViewWillLeave', (e) => this.leaving.add(e.target!), true);
-    this.document.addEventListener('ionViewWillEnter', (e) => this.leaving.delete(e.target!), true);
+    this.document.addEventListener(
+      'ionViewWillEnter',
+      (e) => {
+        this.leaving.delete(e.target!);
+        this.focusAtEntry.set(e.target!, this.document.activeElement);
+      },
+      true,
+    );
     const remember = () => (this.beforeLayer = this.focusedControl());
     for (const type of LAYER_OPENS) this.document.addEventListener(type, remember, true);
     for (const type of LAYER_CLOSED)
@@ -217,6 +226,10 @@ export class ScreenFocus {
     if (dialogOpen(this.document)) return;
     const active = this.document.activeElement;
     if (active && active !== this.document.body && page.contains(active)) return;
+    // A control that the user has put the focus on since the screen began to come in keeps it
+    // (a back step taken at once, and typing in the screen that comes back).
+    const atEntry = this.focusAtEntry.get(page);
+    if (atEntry !== undefined && active !== atEntry && this.focusedControl()) return;
     // Focusable only while it has the focus, so that Tab never stops on a heading.
     if (!heading.hasAttribute('tabindex')) {
       heading.setAttribute('tabindex', '-1');
