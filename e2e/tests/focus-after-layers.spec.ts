@@ -72,6 +72,18 @@ for (const { lg, row, home, recipes, settings, ad, close } of languages) {
       await expect(page).toHaveTitle(`${home} · Vellicot`);
     });
 
+    test('after a row opened by keyboard, the recipe screen has the focus on its heading', async ({
+      page,
+    }) => {
+      await openHome(page, { lg });
+      await openMenuRow(page, recipes);
+      await expectPath(page, '/recipes/0');
+      const row = page.locator('app-recipes app-recipe-card-row button').first();
+      const name = await row.locator('.name').innerText();
+      await row.press('Enter');
+      await expectFocusOnHeading(page, 'app-recipe', name.trim());
+    });
+
     test('after a full-screen ad closes, the new screen has the focus on its heading', async ({
       page,
     }) => {
